@@ -1,0 +1,8 @@
+// npm start: build the app, then start the stand-in services serving it.
+import { spawnSync, spawn } from 'node:child_process'
+
+const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (b.status !== 0) process.exit(b.status ?? 1)
+const s = spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit' })
+s.on('exit', (code) => process.exit(code ?? 0))
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => s.kill(sig))

@@ -1,0 +1,52 @@
+// Starting the app: storage and deployment settings are read before the
+// app mounts; then the entry page opens while the app's launch runs.
+import { createApp, type Component } from 'vue'
+import { app as appSettings, applyDeploymentFile } from '@/settings'
+import { initStorage } from './storage'
+import { request } from './http'
+import { setRoutes, reLaunch, pressBackKey, routerState } from './router'
+import type { RouteRecord } from './routes'
+import { appCameToForeground, appWentToBackground, fireApp } from './lifecycle'
+import { onPageReady } from './PageHost.vue'
+import { installTestHooks } from './testhooks'
+
+export interface BootOptions {
+  root: Component
+  routes: RouteRecord[]
+  el?: string
+}
+
+async function readDeploymentFile(): Promise<void> {
+  const r = await request({ url: './settings.json', timeout: 5000 })
+  if (r.ok && r.reply.status === 200 && r.reply.data && typeof r.reply.data === 'object') applyDeploymentFile(r.reply.data)
+}
+
+export async function boot(opts: BootOptions): Promise<void> {
+  await Promise.all([initStorage(), readDeploymentFile()])
+  setRoutes(opts.routes)
+  installTestHooks()
+
+  // The browser's back button and Escape are the phone's back key.
+  history.pushState({ brelvo: 1 }, '')
+  window.addEventListener('popstate', () => {
+    pressBackKey()
+    if (!routerState.closed) history.pushState({ brelvo: 1 }, '')
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') pressBackKey()
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') appCameToForeground()
+    else appWentToBackground()
+  })
+
+  onPageReady(() => {
+    document.getElementById('splash')?.remove()
+    onPageReady(null)
+  })
+
+  createApp(opts.root).mount(opts.el ?? '#app')
+  reLaunch('/' + appSettings.entryPage)
+  fireApp('launch')
+  fireApp('show')
+}

@@ -1,0 +1,164 @@
+// HTTP for the whole app. Any HTTP status is a reply (status and parsed
+// body); only a network error or the time-out is a failure. Nothing is retried.
+import { app } from '@/settings'
+import { idText, isExactInt, toJson, tryParseJson } from './json'
+
+export interface HttpReply<T = unknown> {
+  status: number
+  /** The body parsed as JSON, or its text when it is not JSON ("" when empty). */
+  data: T
+  text: string
+}
+
+export type HttpOutcome<T = unknown> = { ok: true; reply: HttpReply<T> } | { ok: false; error: string }
+
+export type QueryValue = string | number | boolean | null | undefined | { toString(): string }
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  /** Query fields (GET) — every value is encoded. */
+  query?: Record<string, QueryValue>
+  /** JSON body (POST). */
+  body?: unknown
+  timeout?: number
+}
+
+const timeouts = { ...app.timeouts }
+
+/** For tests: shorten the time-outs. */
+export function setTimeouts(t: Partial<typeof timeouts>): void {
+  Object.assign(timeouts, t)
+}
+export function resetHttp(): void {
+  Object.assign(timeouts, app.timeouts)
+}
+
+export function queryText(v: QueryValue): string {
+  if (v === null || v === undefined) return ''
+  if (isExactInt(v)) return idText(v)
+  return String(v)
+}
+
+/** Builds url?query with every value encoded once. */
+export function withQuery(url: string, query?: Record<string, QueryValue>): string {
+  if (!query) return url
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`)
+  }
+  if (!parts.length) return url
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  const r = tryParseJson(text)
+  return r.ok ? r.value : text
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  try {
+    const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
+    const text = await res.text()
+    return { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+  } catch (e) {
+    return { ok: false, error: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {
+  const method = opts.method ?? 'GET'
+  const timeout = opts.timeout ?? timeouts.request
+  if (method === 'GET') {
+    return send(withQuery(opts.url, opts.query), { method }, timeout) as Promise<HttpOutcome<T>>
+  }
+  return send(
+    withQuery(opts.url, opts.query),
+    { method, headers: { 'Content-Type': 'application/json' }, body: toJson(opts.body ?? {}) },
+    timeout,
+  ) as Promise<HttpOutcome<T>>
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Multipart part of the file; `imageFile` for every upload of the app. */
+  name?: string
+  fields?: Record<string, QueryValue>
+  timeout?: number
+}
+
+export function upload<T = unknown>(opts: UploadOptions): Promise<HttpOutcome<T>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.fields ?? {})) {
+    if (v !== undefined) form.append(k, queryText(v))
+  }
+  form.append(opts.name ?? 'imageFile', opts.file, opts.fileName ?? 'image.jpg')
+  return send(opts.url, { method: 'POST', body: form }, opts.timeout ?? timeouts.upload) as Promise<HttpOutcome<T>>
+}
+
+export type DownloadOutcome = { ok: true; status: number; file: Blob | null } | { ok: false; error: string }
+
+/**
+ * Downloads a file, reporting whole percentages while it runs. Reports stop
+ * once the download has ended.
+ */
+export async function download(
+  url: string,
+  onProgress?: (percent: number) => void,
+  timeout = timeouts.download,
+): Promise<DownloadOutcome> {
+  const ctl = new AbortController()
+  let ended = false
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  const report = (p: number) => {
+    if (!ended && onProgress) onProgress(p)
+  }
+  try {
+    const res = await globalThis.fetch(url, { signal: ctl.signal })
+    if (res.status !== 200 || !res.body) {
+      await res.arrayBuffer().catch(() => undefined)
+      return { ok: true, status: res.status, file: null }
+    }
+    const total = Number(res.headers.get('Content-Length') ?? 0)
+    const reader = res.body.getReader()
+    const chunks: BlobPart[] = []
+    let got = 0
+    let last = -1
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value as BlobPart)
+      got += value.byteLength
+      if (total > 0) {
+        const p = Math.min(100, Math.floor((got * 100) / total))
+        if (p !== last) {
+          last = p
+          report(p)
+        }
+      }
+    }
+    if (last !== 100) report(100)
+    return { ok: true, status: 200, file: new Blob(chunks) }
+  } catch (e) {
+    return { ok: false, error: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}` }
+  } finally {
+    ended = true
+    clearTimeout(timer)
+  }
+}

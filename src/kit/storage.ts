@@ -1,0 +1,137 @@
+// Synchronous key-value storage of the app. Reads come from memory; every
+// write is handed at once to a durable backend (IndexedDB in a browser),
+// which is read back whole before the app mounts. Values go through the
+// exact JSON codec, so 19-digit identifiers survive a reload.
+import { parseJson, toJson } from './json'
+
+export interface StorageBackend {
+  /** Every stored key with its JSON text. */
+  load(): Promise<Array<[string, string]>>
+  put(key: string, text: string): void
+  remove(key: string): void
+  clear(): void
+  /** Resolves when every write handed over so far is durable. */
+  flush(): Promise<void>
+}
+
+const memory = new Map<string, unknown>()
+let backend: StorageBackend = memoryBackend()
+
+export function memoryBackend(): StorageBackend {
+  const texts = new Map<string, string>()
+  return {
+    load: async () => [...texts.entries()],
+    put: (k, t) => void texts.set(k, t),
+    remove: (k) => void texts.delete(k),
+    clear: () => texts.clear(),
+    flush: async () => {},
+  }
+}
+
+/** IndexedDB backend: one object store of key → JSON text. */
+export function indexedDbBackend(idb: IDBFactory, name = 'brelvo'): StorageBackend {
+  let dbp: Promise<IDBDatabase> | null = null
+  let pending: Promise<void> = Promise.resolve()
+  const open = () =>
+    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(name, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('kv')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    }))
+  const write = (fn: (s: IDBObjectStore) => void) => {
+    const step = open().then(
+      (db) =>
+        new Promise<void>((resolve) => {
+          const tx = db.transaction('kv', 'readwrite')
+          fn(tx.objectStore('kv'))
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => {
+            console.error('存储写入失败', tx.error?.name)
+            resolve()
+          }
+          tx.onabort = () => resolve()
+        }),
+    )
+    pending = pending.then(() => step)
+  }
+  return {
+    async load() {
+      const db = await open()
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction('kv', 'readonly')
+        const store = tx.objectStore('kv')
+        const keysReq = store.getAllKeys()
+        const valsReq = store.getAll()
+        tx.oncomplete = () => {
+          const keys = keysReq.result as string[]
+          const vals = valsReq.result as string[]
+          resolve(keys.map((k, i) => [k, vals[i]]))
+        }
+        tx.onerror = () => reject(tx.error)
+      })
+    },
+    put: (k, t) => write((s) => s.put(t, k)),
+    remove: (k) => write((s) => s.delete(k)),
+    clear: () => write((s) => s.clear()),
+    flush: () => pending,
+  }
+}
+
+/** Picks the backend and loads every stored value into memory. */
+export async function initStorage(b?: StorageBackend): Promise<void> {
+  if (b) backend = b
+  else if (typeof indexedDB !== 'undefined') backend = indexedDbBackend(indexedDB)
+  memory.clear()
+  let rows: Array<[string, string]> = []
+  try {
+    rows = await backend.load()
+  } catch (e) {
+    console.error('存储读取失败', (e as Error)?.name)
+  }
+  for (const [k, text] of rows) {
+    try {
+      memory.set(k, parseJson(text))
+    } catch {
+      backend.remove(k)
+    }
+  }
+}
+
+/**
+ * Reads a key; undefined when nothing is stored. The value is shared with the
+ * storage: change a copy and write it back with setStorage.
+ */
+export function getStorage<T = unknown>(key: string): T | undefined {
+  return memory.get(key) as T | undefined
+}
+
+export function setStorage(key: string, value: unknown): void {
+  if (value === undefined) return removeStorage(key)
+  memory.set(key, value)
+  backend.put(key, toJson(value))
+}
+
+export function removeStorage(key: string): void {
+  memory.delete(key)
+  backend.remove(key)
+}
+
+export function clearStorage(): void {
+  memory.clear()
+  backend.clear()
+}
+
+export function storageKeys(): string[] {
+  return [...memory.keys()]
+}
+
+export function flushStorage(): Promise<void> {
+  return backend.flush()
+}
+
+/** For tests: empty memory and a fresh in-memory backend. */
+export function resetStorage(): void {
+  memory.clear()
+  backend = memoryBackend()
+}

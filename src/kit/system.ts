@@ -1,0 +1,33 @@
+import { host, type Platform } from './host'
+
+export interface SystemInfo {
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  platform: Platform
+  model: string
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis as unknown as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number }
+  return {
+    screenWidth: w.innerWidth ?? 375,
+    screenHeight: w.innerHeight ?? 812,
+    pixelRatio: w.devicePixelRatio ?? 1,
+    platform: host().platform,
+    model: host().model,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve().then(getSystemInfoSync)
+}
+
+/** rpx (750 = screen width) to CSS pixels of this screen. */
+export function rpx(n: number): number {
+  return (n * getSystemInfoSync().screenWidth) / 750
+}
+
+export function platform(): Platform {
+  return host().platform
+}

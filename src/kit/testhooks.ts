@@ -1,0 +1,32 @@
+// Hooks for the browser journeys: the phone's back key, the pull-down, the
+// app going to the background and back, and a look at the page stack and
+// the storage.
+import { stack, pressBackKey, routerState } from './router'
+import { startPullDownRefresh, appCameToForeground, appWentToBackground } from './lifecycle'
+import { getStorage, setStorage, removeStorage, clearStorage, storageKeys, flushStorage } from './storage'
+import { setTimeouts } from './http'
+import { toJson } from './json'
+
+export function installTestHooks(): void {
+  ;(globalThis as Record<string, unknown>).__brelvo = {
+    stack: () => stack.map((e) => ({ path: e.path, query: { ...e.query } })),
+    closed: () => routerState.closed,
+    pressBack: () => pressBackKey(),
+    pullDown: () => startPullDownRefresh(),
+    appShow: () => appCameToForeground(),
+    appHide: () => appWentToBackground(),
+    storage: {
+      /** The stored value as exact JSON text (undefined when absent). */
+      get: (k: string) => {
+        const v = getStorage(k)
+        return v === undefined ? undefined : toJson(v)
+      },
+      set: (k: string, v: unknown) => setStorage(k, v),
+      remove: (k: string) => removeStorage(k),
+      clear: () => clearStorage(),
+      keys: () => storageKeys(),
+      flush: () => flushStorage(),
+    },
+    setTimeouts,
+  }
+}

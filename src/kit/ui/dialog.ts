@@ -1,0 +1,62 @@
+// Dialogs. Each call gets its own dialog, so two at once stack instead of
+// replacing each other. Texts are always shown as text, never as HTML.
+import DialogHost from './DialogHost.vue'
+import { mountOnBody } from './mount'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Two buttons (default) or one. */
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+const open = new Set<() => void>()
+
+function run(props: Record<string, unknown>): Promise<{ confirm: boolean; value: string }> {
+  return new Promise((resolve) => {
+    let unmount: () => void = () => {}
+    const done = (r: { confirm: boolean; value: string }) => {
+      // leave the closing animation time before the element goes
+      setTimeout(() => {
+        unmount()
+        open.delete(unmount)
+      }, 300)
+      resolve(r)
+    }
+    unmount = mountOnBody(DialogHost, { ...props, onDone: done })
+    open.add(unmount)
+  })
+}
+
+/** One- or two-button dialog; resolves with the button that was tapped. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const r = await run({ ...opts, showCancel: opts.showCancel ?? true })
+  return { confirm: r.confirm, cancel: !r.confirm }
+}
+
+/** A one-button notice. */
+export async function alert(content: string, title = '提示', confirmText = '确定'): Promise<void> {
+  await run({ title, content, confirmText, showCancel: false })
+}
+
+/** Two buttons; true for the confirm button. */
+export async function confirm(opts: ModalOptions): Promise<boolean> {
+  return (await showModal({ ...opts, showCancel: true })).confirm
+}
+
+/** A dialog with an editable text. */
+export async function prompt(opts: ModalOptions & { value?: string; placeholder?: string }): Promise<{ confirm: boolean; value: string }> {
+  return run({ ...opts, showCancel: opts.showCancel ?? true, editable: true })
+}
+
+export function resetDialogs(): void {
+  for (const u of open) u()
+  open.clear()
+}

@@ -1,0 +1,15 @@
+// The OA back-end: one plugin per controller, under the controller's prefix.
+import type { FastifyPluginAsync } from 'fastify'
+import { loginPlugin } from './login'
+import { workbenchPlugin } from './workbench'
+import { workflowPlugin } from './workflow'
+import { assetPlugin } from './asset'
+import { getShowImgPlugin } from './getshowimg'
+
+export const oaPlugins: FastifyPluginAsync = async (app) => {
+  await app.register(loginPlugin, { prefix: '/Login' })
+  await app.register(workbenchPlugin, { prefix: '/Workbench' })
+  await app.register(workflowPlugin, { prefix: '/WorkFlow' })
+  await app.register(assetPlugin, { prefix: '/Asset' })
+  await app.register(getShowImgPlugin, { prefix: '/GetShowImg' })
+}

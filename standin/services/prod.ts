@@ -1,0 +1,4 @@
+// The production-data service (salary, bonus, feedback).
+import type { FastifyPluginAsync } from 'fastify'
+
+export const prodPlugin: FastifyPluginAsync = async (_app) => {}
