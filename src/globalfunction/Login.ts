@@ -63,3 +63,6 @@ export function storeSignInRecord(record: UserInfo & { password?: string }, logi
   storeLoginInfo(login)
   return mark
 }
+
+/** The `pwd` query value with which the start-up check sends the user back to the login form. */
+export const RESTART_MARKER = 'pwd-changed-elsewhere'

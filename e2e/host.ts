@@ -1,0 +1,58 @@
+// A fake phone host for the browser journeys: acts as Android, iOS or
+// HarmonyOS and records what the app asked of it on window.__hostCalls.
+export interface FakeHostConfig {
+  platform: 'android' | 'ios' | 'harmony' | 'other'
+  /** Installed version the runtime reports (a list: answers in turn, the last one repeats). */
+  appVersion?: string | string[]
+  harmony?: { msg: string; versionName?: string }
+  /** Push client id; null: the query fails; undefined: use the browser push channel. */
+  pushClientId?: string | null
+  installFails?: boolean
+  /** Native scan answer; absent: no plug-in. */
+  nativeScan?: Record<string, unknown>
+}
+
+/** Runs in the page before the app starts. */
+export function fakeHostInit(cfg: FakeHostConfig): void {
+  const calls: Array<{ fn: string; args: unknown[] }> = []
+  const w = window as unknown as Record<string, unknown>
+  w.__hostCalls = calls
+  const rec = (fn: string, ...args: unknown[]) => calls.push({ fn, args })
+  let vi = 0
+  const host: Record<string, unknown> = {
+    platform: cfg.platform,
+    model: 'FakePhone ' + cfg.platform,
+    appVersion: async () => {
+      rec('appVersion')
+      const v = cfg.appVersion ?? '5.7.8'
+      if (Array.isArray(v)) return v[Math.min(vi++, v.length - 1)]
+      return v
+    },
+    harmonyVersion: async () => {
+      rec('harmonyVersion')
+      return cfg.harmony ?? { msg: 'ok', versionName: '5.7.8' }
+    },
+    setBadge: (n: number) => rec('setBadge', n),
+    installPackage: async (file: Blob) => {
+      rec('installPackage', file.size)
+      if (cfg.installFails) throw new Error('install failed')
+    },
+    openUrl: async (url: string) => rec('openUrl', url),
+    playSound: (src: string) => rec('playSound', src),
+    exitApp: () => rec('exitApp'),
+  }
+  if (cfg.pushClientId !== undefined) {
+    host.pushClientId = async () => {
+      rec('pushClientId')
+      if (cfg.pushClientId === null) throw new Error('no push id')
+      return cfg.pushClientId
+    }
+  }
+  if (cfg.nativeScan) {
+    host.nativeScan = async () => {
+      rec('nativeScan')
+      return cfg.nativeScan
+    }
+  }
+  w.__BRELVO_HOST__ = host
+}
