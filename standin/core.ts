@@ -147,3 +147,13 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
     if (f.refuse !== undefined) return sendJson(reply, refuse(f.refuse))
   })
 }
+
+/**
+ * One area's part of the state, made from its fixture the first time it is
+ * asked for after a build or a reset: `const s = area(app, 'todo', seedTodo)`.
+ */
+export function area<T>(app: FastifyInstance, key: string, seed: () => T): T {
+  const st = app.state as Record<string, unknown>
+  if (st[key] === undefined) st[key] = seed()
+  return st[key] as T
+}
