@@ -4,6 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
+import { loginRouteSize, LOGIN_BUDGET } from './size.mjs'
+
+export const sizeCheck = { ran: false, ok: false }
 
 export function runE2e(extraArgs = [], env = {}) {
   process.env.CHROME_PATH = ensureChromium()
@@ -14,6 +17,10 @@ export function runE2e(extraArgs = [], env = {}) {
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     })
     if (b.status !== 0) return b.status ?? 1
+    const { bytes } = loginRouteSize(out)
+    sizeCheck.ran = true
+    sizeCheck.ok = bytes <= LOGIN_BUDGET
+    console.log(`login route: ${(bytes / 1024).toFixed(1)} KB gzip of ${LOGIN_BUDGET / 1024} KB: ${sizeCheck.ok ? 'within' : 'OVER'} the budget`)
     const r = spawnSync('npx', ['playwright', 'test', ...extraArgs], {
       stdio: 'inherit',
       env: { ...process.env, BRELVO_DIST: out, ...env },

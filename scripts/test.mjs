@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { runE2e } from './e2e.mjs'
+import { runE2e, sizeCheck } from './e2e.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'brelvo-test-'))
 let passed = 0
@@ -42,6 +42,13 @@ if (existsSync(pwJson)) {
   failed += s.unexpected ?? 0
 } else bad = true
 if (pw !== 0) bad = true
+if (sizeCheck.ran) {
+  if (sizeCheck.ok) passed += 1
+  else {
+    failed += 1
+    bad = true
+  }
+}
 
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(bad || failed > 0 ? 1 : 0)

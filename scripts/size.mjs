@@ -1,0 +1,34 @@
+// The login route's JS and CSS (entry, its static imports and the login page
+// chunk with its own) must stay within 150 KB gzip together.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const LOGIN_BUDGET = 150 * 1024
+
+export function loginRouteSize(dist) {
+  const manifestPath = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find(existsSync)
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+  const files = new Set()
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const c = manifest[key]
+    if (!c) return
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const i of c.imports ?? []) walk(i)
+  }
+  walk('index.html')
+  walk('src/pages/login/login.vue')
+  let bytes = 0
+  for (const f of files) bytes += gzipSync(readFileSync(join(dist, f))).length
+  return { bytes, files: [...files] }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { bytes } = loginRouteSize(process.argv[2] ?? 'dist')
+  console.log(`login route: ${(bytes / 1024).toFixed(1)} KB gzip (budget ${LOGIN_BUDGET / 1024} KB)`)
+  process.exit(bytes <= LOGIN_BUDGET ? 0 : 1)
+}
