@@ -5,11 +5,18 @@ import { workbenchPlugin } from './workbench'
 import { workflowPlugin } from './workflow'
 import { assetPlugin } from './asset'
 import { getShowImgPlugin } from './getshowimg'
+import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
+import { loginMenuPlugin } from './login-menu'
+import { workflowSchemesPlugin } from './workflow-schemes'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
+  watchNoticeReads(app)
   await app.register(loginPlugin, { prefix: '/Login' })
   await app.register(workbenchPlugin, { prefix: '/Workbench' })
   await app.register(workflowPlugin, { prefix: '/WorkFlow' })
   await app.register(assetPlugin, { prefix: '/Asset' })
   await app.register(getShowImgPlugin, { prefix: '/GetShowImg' })
+  await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
+  await app.register(loginMenuPlugin, { prefix: '/Login' })
+  await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
 }
