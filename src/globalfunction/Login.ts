@@ -4,8 +4,12 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes, randomBytes } from '@noble/hashes/utils.js'
-import { getStorage, readJsonData, setStorage } from '@/kit'
+import { getStorage, host, readJsonData, removeStorage, setStorage } from '@/kit'
+import { refusalText, SERVER_UNREACHABLE, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
+import { refreshOrgTree, refreshUserOrgPosn } from './OrgPerson'
+import { refreshUnreadNotices } from './Backgroundmsg'
+import { checkServerVersion } from './Version'
 import type { UserInfo, LoginInfo } from '@/api/types'
 
 const MARK_KEY = 'pwd_key'
@@ -66,3 +70,55 @@ export function storeSignInRecord(record: UserInfo & { password?: string }, logi
 
 /** The `pwd` query value with which the start-up check sends the user back to the login form. */
 export const RESTART_MARKER = 'pwd-changed-elsewhere'
+
+// ---- the success path shared by the sign-in pages ----
+
+export const CONSENT_MISSING = '您必须同意用户协议和隐私政策才可以登录!'
+/** Sent as clientId when the device gives no push client id. */
+export const ZERO_CLIENT_ID = '000000000000000000'
+
+/** Both consent pages (or the tick box) have been agreed to. */
+export function hasBothConsents(): boolean {
+  return getStorage('hasAgreedPrivacyPolicy') === true && getStorage('hasAgreeduseragreement') === true
+}
+
+/** The device's push client id, stored when the kit gives one; eighteen zeros (not stored) otherwise. */
+export async function obtainClientId(): Promise<string> {
+  try {
+    const id = await host().pushClientId()
+    if (typeof id === 'string' && id !== '') {
+      setStorage('push_clientid', id)
+      return id
+    }
+  } catch {
+    /* no push client on this device */
+  }
+  return ZERO_CLIENT_ID
+}
+
+/**
+ * Stores an accepted sign-in: the record without its password, the password
+ * mark, and the organisation refreshes started. Without both consents the
+ * sign-in marker is not kept, so the next start finds no sign-in; with them
+ * the unread messages are fetched too. True when the app may go on to the main page.
+ */
+export function completeSignIn(record: UserInfo & { password?: string }, login: LoginInfo): boolean {
+  const consented = hasBothConsents()
+  setStorage('pwd_id', passwordMark(record.password ?? ''))
+  storeUserInfo(record)
+  if (consented) storeLoginInfo(login)
+  else removeStorage('loginInfo')
+  refreshUserOrgPosn()
+  refreshOrgTree()
+  if (consented) refreshUnreadNotices()
+  return consented
+}
+
+/**
+ * The toast text of a refused sign-in. A refusal of this app version first
+ * runs the version check with the installed version.
+ */
+export function signInRefusal(reply: OaReply, version: string): string {
+  if (reply.env.message === '版本异常') void checkServerVersion(version)
+  return reply.status === 502 ? SERVER_UNREACHABLE : refusalText(reply)
+}

@@ -1,6 +1,8 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import type { Id } from '@/kit'
+import { getStorage, idText, navigateTo, sameId, setStorage, toast, type Id } from '@/kit'
+import { jsonData, NETWORK_ERROR, oaGet, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
+import type { UserInfo } from '@/api/types'
 
 export interface OrgTreeNode {
   Id: Id
@@ -18,14 +20,120 @@ export interface OrgTreeNode {
   [field: string]: unknown
 }
 
+function storedUser(): UserInfo | null {
+  const u = getStorage<UserInfo>('userInfo')
+  return u && typeof u === 'object' ? u : null
+}
+
+function usernameOf(u: UserInfo | null): string {
+  return typeof u?.username === 'string' ? u.username : idText(u?.username)
+}
+
+/** The user a request was sent for is still the one stored (no sign-out, no other sign-in since). */
+function stillSignedIn(username: string): boolean {
+  return usernameOf(storedUser()) === username
+}
+
 /** Adds orgName and position to the stored user record; returns at once. */
-export function refreshUserOrgPosn(): void {}
+export function refreshUserOrgPosn(): void {
+  void updateUserOrgPosn()
+}
+
+/** The department-and-post refresh; resolves once its reply is handled. */
+export async function updateUserOrgPosn(): Promise<void> {
+  const username = usernameOf(storedUser())
+  if (!username) {
+    navigateTo('/pages/login/login')
+    return
+  }
+  const out = await oaGet('Login', 'GetUserOrgPosn', { username })
+  if (!stillSignedIn(username)) return
+  if (!out.replied) return toast({ title: NETWORK_ERROR, icon: 'none' })
+  if (!succeeded(out.reply)) {
+    return toast({ title: out.reply.status === 502 ? SERVER_UNREACHABLE : refusalText(out.reply), icon: 'none' })
+  }
+  const data = jsonData<{ Org?: unknown; Posn?: unknown }>(out.reply)
+  if (!data || typeof data !== 'object') return
+  // re-read: the record may have been replaced whole while the request ran
+  const current = storedUser()!
+  setStorage('userInfo', { ...current, orgName: textOf(data.Org), position: textOf(data.Posn) })
+}
+
+function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
 
 /** Stores the organisation tree and the lists derived from it; returns at once. */
-export function refreshOrgTree(): void {}
+export function refreshOrgTree(): void {
+  void updateOrgTree()
+}
 
-/** The person nodes of the tree, or of the members list of the named department, depth first. */
+/** The organisation tree refresh; resolves once its reply is handled. */
+export async function updateOrgTree(): Promise<void> {
+  const user = storedUser()
+  const username = usernameOf(user)
+  if (!username) return
+  // read as they are now: after a fresh sign-in orgName is not known yet
+  const orgName = textOf(user!.orgName)
+  const employeeId = user!.employeeId
+  const out = await oaGet('Login', 'GetOrgEmployeeTree')
+  if (!stillSignedIn(username)) return
+  if (!out.replied) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
+  if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
+  if (Number(out.reply.env.recordCount) === 0) return
+  const tree = jsonData<OrgTreeNode[]>(out.reply)
+  if (!Array.isArray(tree)) return
+  setStorage('tree', tree)
+  const deptPeople = flattenOrgTree(tree, orgName)
+  setStorage('Deptpeoples', deptPeople)
+  const own = deptPeople.find((n) => sameId(n.Id, employeeId))
+  if (own) setStorage('ProfileUrl', own.ProfileUrl ?? '')
+  setStorage('isprojectOwner', flattenOrgTree(tree, '研发中心').some((n) => sameId(n.Id, employeeId)))
+  setStorage('isExecutorList', flattenOrgTree(tree, '外贸部').some((n) => sameId(n.Id, employeeId)))
+}
+
+function isNode(n: unknown): n is OrgTreeNode {
+  return !!n && typeof n === 'object' && !Array.isArray(n)
+}
+
+function isPerson(n: OrgTreeNode): boolean {
+  return typeof n.Dept === 'string' && n.Dept !== ''
+}
+
+function childrenOf(n: OrgTreeNode): OrgTreeNode[] | null {
+  return Array.isArray(n.Children) && n.Children.length ? n.Children : null
+}
+
+function collectPersons(list: OrgTreeNode[], out: OrgTreeNode[]): OrgTreeNode[] {
+  for (const n of list) {
+    if (!isNode(n)) continue
+    if (isPerson(n)) out.push(n)
+    const kids = childrenOf(n)
+    if (kids) collectPersons(kids, out)
+  }
+  return out
+}
+
+/** The list holding the last node, in depth-first order, whose Dept is the name. */
+function lastListHolding(list: OrgTreeNode[], deptName: string): OrgTreeNode[] | null {
+  let found: OrgTreeNode[] | null = null
+  for (const n of list) {
+    if (!isNode(n)) continue
+    if (n.Dept === deptName) found = list
+    const kids = childrenOf(n)
+    if (kids) found = lastListHolding(kids, deptName) ?? found
+  }
+  return found
+}
+
+/**
+ * The person nodes of the tree, or of the members list of the named department, depth first.
+ * The nodes themselves are returned, not copies. When two departments carry the same
+ * name, the one whose last person comes later in depth-first order is used.
+ */
 export function flattenOrgTree(nodes: OrgTreeNode[], deptName?: string): OrgTreeNode[] {
-  void deptName
-  return nodes.filter((n) => !!n.Dept)
+  if (!Array.isArray(nodes)) return []
+  if (!deptName) return collectPersons(nodes, [])
+  const list = lastListHolding(nodes, deptName)
+  return list ? collectPersons(list, []) : []
 }

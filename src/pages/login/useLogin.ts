@@ -1,0 +1,117 @@
+// The login page: sign-in by login name and password or by mobile number and
+// SMS code, the consent tick box, and the wait for the start-up check.
+import { reactive } from 'vue'
+import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle } from '@/kit'
+import { NETWORK_ERROR, oaGet, succeeded, type OaOutcome } from '@/api/oa'
+import type { LoginInfo, UserInfo } from '@/api/types'
+import { getAppVersion } from '@/globalfunction/Version'
+import {
+  CONSENT_MISSING,
+  RESTART_MARKER,
+  completeSignIn,
+  hasBothConsents,
+  obtainClientId,
+  parseUserRecord,
+  readLoginInfo,
+  readUserInfo,
+  signInRefusal,
+} from '@/globalfunction/Login'
+import { useSmsCode } from './useSmsCode'
+
+/** With a stored sign-in the form waits this long: the start-up check normally opens the main page first. */
+export const FORM_WAIT_MS = 8000
+export const MAIN_PAGE_URL = '/pages/main/main'
+
+const say = (title: string) => toast({ title, icon: 'none' })
+
+export function useLogin() {
+  const state = reactive({
+    /** 0: login name and password; 1: mobile number and SMS code. */
+    loginType: 0 as 0 | 1,
+    username: '',
+    password: '',
+    isshowloginpage: false,
+    version: '',
+    hasAgreed: false,
+  })
+  const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
+  let formWait: TimerHandle | null = null
+
+  async function load(query: Query): Promise<void> {
+    const name = readUserInfo()?.username
+    state.username = typeof name === 'string' ? name : ''
+    state.hasAgreed = hasBothConsents()
+    state.version = await getAppVersion()
+    if (readLoginInfo() && query.pwd !== RESTART_MARKER) {
+      formWait = after(FORM_WAIT_MS, () => (state.isshowloginpage = true))
+    } else {
+      state.isshowloginpage = true
+    }
+  }
+
+  function unload(): void {
+    formWait?.stop()
+    formWait = null
+    stopCountdown()
+  }
+
+  /** A tap on either tab switches to the other way. */
+  function switchWay(): void {
+    state.loginType = state.loginType === 0 ? 1 : 0
+  }
+
+  function toggleConsent(): void {
+    const next = !state.hasAgreed
+    setStorage('hasAgreedPrivacyPolicy', next)
+    setStorage('hasAgreeduseragreement', next)
+    state.hasAgreed = next
+  }
+
+  function openAgreement(): void {
+    navigateTo('/pages/PrivacyPolicy/useragreement')
+  }
+
+  function openPrivacyPolicy(): void {
+    navigateTo('/pages/PrivacyPolicy/PrivacyPolicy')
+  }
+
+  async function finish(out: OaOutcome, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
+    if (!out.replied) return say(NETWORK_ERROR)
+    if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
+    const record = parseUserRecord(out.reply.env.jsonData)
+    if (!record) return say('错误：服务器返回的用户信息无法读取')
+    if (completeSignIn(record, loginOf(record))) reLaunch(MAIN_PAGE_URL)
+    else say(CONSENT_MISSING)
+  }
+
+  async function passwordSignIn(): Promise<void> {
+    if (!state.username.trim()) return say('请输入账号')
+    if (!state.password.trim()) return say('请输入密码')
+    const username = state.username
+    const password = state.password
+    const clientId = await obtainClientId()
+    const out = await oaGet('Login', 'ValidateUser', { username, password, clientId, ver: state.version })
+    await finish(out, (record) => ({ username, mobile: textOf(record.phone) }))
+  }
+
+  async function smsSignIn(): Promise<void> {
+    const problem = codeProblem()
+    if (problem) return say(problem)
+    const phone = sms.mobile
+    const clientId = await obtainClientId()
+    const out = await oaGet('Login', 'ValidatePhone', { phone, clientId, ver: state.version })
+    await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
+  }
+
+  /** The button 登录. */
+  function login(): Promise<void> {
+    return state.loginType === 0 ? passwordSignIn() : smsSignIn()
+  }
+
+  return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }
+}
+
+function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
