@@ -1,10 +1,189 @@
-// Start-up of the app process.
-import { getSystemInfo, setStorage } from '@/kit'
+// Start-up of the app process: screen size, push client id and listener,
+// and, with a stored sign-in, the check by mobile number that leads to the
+// main page. Also what a push message does.
+import {
+  alert,
+  every,
+  getStorage,
+  getSystemInfo,
+  host,
+  notePushClientId,
+  pageUrl,
+  parseJson,
+  redirectTo,
+  reLaunch,
+  setStorage,
+  showModal,
+  sleep,
+  toast,
+  top,
+  type PushMessage,
+  type TimerHandle,
+} from '@/kit'
+import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
+import type { LoginInfo } from '@/api/types'
+import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
+import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
+import { parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER } from './Login'
+import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
+import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
+import { refreshToDoList, launchYearMonth } from './ToDoList'
 
+/** The push client id used when none can be had. */
+export const NO_PUSH_ID = '000000000000000000'
+/** How long the push client id is waited for before the zeros are used. */
+export const PUSH_ID_WAIT = 5000
+export const UNREAD_REFRESH_INTERVAL = 300000
+export const MESSAGE_SOUND = '/static/msg.mp3'
+
+let unreadTimer: TimerHandle | null = null
+
+export function resetStartup(): void {
+  unreadTimer?.stop()
+  unreadTimer = null
+}
+
+async function obtainPushClientId(): Promise<string> {
+  try {
+    const id = await Promise.race([
+      host().pushClientId(),
+      sleep(PUSH_ID_WAIT).then(() => Promise.reject(new Error('no answer'))),
+    ])
+    if (typeof id === 'string' && id !== '') return id
+    console.error('获取推送标识失败', '空标识')
+  } catch (e) {
+    console.error('获取推送标识失败', (e as Error)?.message ?? '')
+  }
+  return NO_PUSH_ID
+}
+
+export type CheckOutcome = 'accepted' | 'refused'
+
+/** The start-up check by mobile number, with the password-mark and account-state checks. */
+export async function startupCheck(login: LoginInfo, clientId: string, version: string): Promise<CheckOutcome> {
+  const out = await oaGet('Login', 'ValidatePhone', { phone: login.mobile, clientId, ver: version })
+  if (!out.replied) {
+    toast(NETWORK_ERROR)
+    return 'refused'
+  }
+  const reply = out.reply
+  if (!succeeded(reply)) {
+    if (reply.env.message === '版本异常') void checkServerVersion(version)
+    toast(refusalText(reply))
+    return 'refused'
+  }
+  const record = parseUserRecord(reply.env.jsonData)
+  if (!record) {
+    toast('错误：用户信息无法读取')
+    return 'refused'
+  }
+  const username = record.username == null ? '' : String(record.username)
+  const mark = storeSignInRecord(record, { username, mobile: login.mobile })
+  const stored = getStorage('pwd_id')
+  if (mark !== (typeof stored === 'string' ? stored : '')) {
+    void alert('密码已修改,请输入密码验证后登录', '错误')
+    reLaunch(pageUrl(ENTRY_PAGE, { pwd: RESTART_MARKER }))
+    return 'refused'
+  }
+  setStorage('pwd_id', mark)
+  if (Number(record.enabled) !== 1) {
+    void alert('帐号状态异常', '错误')
+    return 'refused'
+  }
+  return 'accepted'
+}
+
+/** After an accepted check: the shared refreshes, the unread timer, then the main page. */
+function enterMainPage(): void {
+  refreshUserOrgPosn()
+  refreshOrgTree()
+  void refreshToDoList()
+  refreshUnreadNotices()
+  unreadTimer ??= every(UNREAD_REFRESH_INTERVAL, () => refreshUnreadNotices())
+  // Only the login page is replaced: never a forced-upgrade page, nor a page
+  // the user opened over the login page meanwhile.
+  if (forcedUpgradeUnderway()) {
+    console.log('强制升级中，不进入主页')
+    return
+  }
+  if (top()?.path !== ENTRY_PAGE) {
+    console.log('登录页已不在最上层，不进入主页')
+    return
+  }
+  redirectTo('/' + MAIN_PAGE)
+}
+
+/** Runs once when the app process starts. */
 export async function launch(): Promise<void> {
+  launchYearMonth()
   void getSystemInfo().then((s) => {
     setStorage('screenWidth', s.screenWidth)
     setStorage('screenHeight', s.screenHeight)
     setStorage('pixelRatio', s.pixelRatio)
   })
+  const clientId = await obtainPushClientId()
+  setStorage('push_clientid', clientId)
+  notePushClientId(clientId)
+  try {
+    host().onPush(onPushMessage)
+  } catch (e) {
+    console.error('监听消息失败', (e as Error)?.message ?? '')
+  }
+  const login = readLoginInfo()
+  const version = await getAppVersion()
+  if (!login) return
+  if ((await startupCheck(login, clientId, version)) === 'accepted') enterMainPage()
 }
+
+function readPayload(p: unknown): { msgtype?: unknown; msgids?: unknown } {
+  if (typeof p === 'string') {
+    try {
+      return readPayload(parseJson(p))
+    } catch {
+      return {}
+    }
+  }
+  return p && typeof p === 'object' ? (p as { msgtype?: unknown; msgids?: unknown }) : {}
+}
+
+/**
+ * The message a push opens: a copy of this device's entry of msgids (none
+ * found: an empty record) with the payload's msgtype and the push's content.
+ */
+export function pushedMessage(m: PushMessage, clientId: string): MsgItem {
+  const payload = readPayload(m.payload)
+  const entries = Array.isArray(payload.msgids) ? payload.msgids : []
+  const mine = entries.find(
+    (e): e is Record<string, unknown> => !!e && typeof e === 'object' && String((e as { push_clientid?: unknown }).push_clientid ?? '') === clientId,
+  )
+  return {
+    ...(mine ?? {}),
+    msgtype: typeof payload.msgtype === 'string' ? payload.msgtype : undefined,
+    content: m.content == null ? '' : String(m.content),
+  }
+}
+
+/** Every push event. */
+export function onPushMessage(m: PushMessage): void {
+  const stored = getStorage('push_clientid')
+  const clientId = typeof stored === 'string' ? stored : ''
+  if (!readLoginInfo()) {
+    console.log('用户没有登录，禁止接收')
+    return
+  }
+  refreshUnreadNotices()
+  if (m?.type === 'receive') {
+    host().playSound(MESSAGE_SOUND)
+    void showModal({
+      title: m.title == null ? '' : String(m.title),
+      content: m.content == null ? '' : String(m.content),
+      confirmText: '详情',
+      cancelText: '关闭',
+    }).then((r) => {
+      if (r.confirm) openMessage(pushedMessage(m, clientId))
+    })
+  } else if (m?.type === 'click') {
+    openMessage(pushedMessage(m, clientId))
+  }
+}
+

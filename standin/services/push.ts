@@ -2,7 +2,7 @@
 // server-sent events; tests deliver messages to a client id.
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { bodyOf, queryOf, sendJson, text } from '../core'
+import { bodyOf, queryOf, sendJson, text, toJson } from '../core'
 
 export const pushPlugin: FastifyPluginAsync = async (app) => {
   app.post('/register', async (_req, reply) => {
@@ -24,7 +24,8 @@ export const pushPlugin: FastifyPluginAsync = async (app) => {
       'access-control-allow-origin': String(req.headers.origin ?? '*'),
     })
     res.write(': connected\n\n')
-    client.send = (msg) => res.write(`data: ${JSON.stringify(msg)}\n\n`)
+    // exact JSON: ids given as exact numbers go out digit for digit
+    client.send = (msg) => res.write(`data: ${toJson(msg)}\n\n`)
     for (const m of client.queued.splice(0)) client.send(m)
     app.control.hung.add(reply)
     req.raw.on('close', () => {
@@ -35,7 +36,7 @@ export const pushPlugin: FastifyPluginAsync = async (app) => {
 
   /**
    * For tests: deliver a push. Body: { clientId, type, title, content, payload }.
-   * The payload is sent as given (exact JSON text in `payloadText` keeps big ids).
+   * The payload is sent as given; the body is read exactly, so bare 19-digit ids stay whole.
    */
   app.post('/__standin/push', async (req, reply) => {
     const b = bodyOf<{ clientId?: string; type?: string; title?: string; content?: string; payload?: unknown }>(req)
@@ -43,7 +44,7 @@ export const pushPlugin: FastifyPluginAsync = async (app) => {
     const client = app.state.pushClients.get(id)
     if (!client) return sendJson(reply, { error: 'unknown client' }, 404)
     const msg = { type: b.type ?? 'receive', title: b.title ?? '', content: b.content ?? '', payload: b.payload ?? null }
-    if (client.send) client.send(JSON.parse(JSON.stringify(msg, (_k, v) => v)))
+    if (client.send) client.send(msg)
     else client.queued.push(msg)
     return sendJson(reply, { ok: true, delivered: !!client.send })
   })

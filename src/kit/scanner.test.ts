@@ -1,0 +1,51 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { scanCode, SCAN_CANCELLED } from './scanner'
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+/** The sheet is loaded when the scan starts. */
+const opened = (id: string) => vi.waitFor(() => expect(el(id)).not.toBeNull())
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the browser scanner without a camera', () => {
+  it('takes a typed code; an empty one is not accepted', async () => {
+    const p = scanCode({ scanType: ['qrCode'] })
+    await opened('scanner-input')
+    el('scanner-ok')!.click()
+    await flush()
+    expect(document.body.textContent).toContain('请输入二维码内容')
+    const input = el('scanner-input') as HTMLInputElement
+    input.value = '  NQ-PC-0001 '
+    input.dispatchEvent(new Event('input'))
+    el('scanner-ok')!.click()
+    expect(await p).toEqual({ ok: true, result: 'NQ-PC-0001' })
+    await flush()
+    expect(el('scanner')).toBeNull()
+  })
+
+  it('取消 ends the scan with the cancel error', async () => {
+    const p = scanCode()
+    await opened('scanner-cancel')
+    el('scanner-cancel')!.click()
+    expect(await p).toEqual({ ok: false, error: SCAN_CANCELLED })
+  })
+
+  it('a camera that is refused falls back to the typed code', async () => {
+    const getUserMedia = vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')))
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
+    try {
+      const p = scanCode()
+      await opened('scanner-input')
+      expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+      el('scanner-cancel')!.click()
+      await p
+    } finally {
+      delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  })
+})
