@@ -1,0 +1,67 @@
+// The business tab: one tile per area that the user's menu rights allow.
+import { onBeforeUnmount, reactive } from 'vue'
+import { getStorage, hideLoading, idText, navigateTo, pageUrl, showLoading, toast } from '@/kit'
+import { jsonData, oaGet, refusalText, succeeded } from '@/api/oa'
+import type { MenuRight } from '@/api/business'
+import type { UserInfo } from '@/api/types'
+import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
+
+export interface MenuEntry {
+  title: string
+  /** Page name: the route is pages/business/<name>/<name>. */
+  name: string
+  color: string
+  cuIcon: string
+  /** Needs a right that names it; otherwise any right at all lets it show. */
+  permission: boolean
+}
+
+export const elements0: readonly MenuEntry[] = [
+  { title: '考勤', name: 'attendance', color: 'cyan', cuIcon: 'newsfill', permission: false },
+  { title: '发起申请', name: 'InitiateApplication', color: 'green', cuIcon: 'newsfill', permission: false },
+  { title: '资产管理', name: 'assethome', color: 'blue', cuIcon: 'newsfill', permission: false },
+  { title: '设备点检', name: 'EquipmentCheck', color: 'pink', cuIcon: 'newsfill', permission: true },
+  { title: '机样管控', name: 'project_MSMC', color: 'purple', cuIcon: 'newsfill', permission: false },
+]
+
+/** The entries the rights allow, in menu order: none without any right; names compare exactly. */
+export function allowedEntries(rights: readonly MenuRight[]): MenuEntry[] {
+  if (!rights.length) return []
+  return elements0.filter((e) => !e.permission || rights.some((r) => r.urlAddress === e.name))
+}
+
+/** The rights list of a reply's jsonData; null and anything that is not a list count as none. */
+export function readRights(data: unknown): MenuRight[] {
+  return Array.isArray(data) ? data.filter((r): r is MenuRight => !!r && typeof r === 'object') : []
+}
+
+export function useHome() {
+  const state = reactive({ elements: [] as MenuEntry[], disable: true })
+  let removed = false
+  onBeforeUnmount(() => (removed = true))
+
+  /** Runs each time the tab is created. */
+  async function load(): Promise<void> {
+    showLoading('加载中')
+    refreshUserOrgPosn()
+    state.disable = false
+    const userId = idText(getStorage<UserInfo>('userInfo')?.id)
+    const out = await oaGet('Login', 'GetAppMenuAuth', { userId })
+    // a reply for a tab that has been removed shows nothing
+    if (removed) return hideLoading()
+    if (!out.replied) {
+      hideLoading()
+      return toast({ title: '错误：' + out.error, icon: 'none' })
+    }
+    console.log('查询权限结果', out.reply.body)
+    if (succeeded(out.reply)) state.elements = allowedEntries(readRights(jsonData(out.reply)))
+    else toast({ title: refusalText(out.reply), icon: 'none' })
+    hideLoading()
+  }
+
+  function open(e: MenuEntry): void {
+    navigateTo(pageUrl(`pages/business/${e.name}/${e.name}`))
+  }
+
+  return { state, load, open }
+}

@@ -1,0 +1,29 @@
+// Outcomes of the OA client for unit tests that stand in for oaGet:
+//   vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+import { toJson } from '@/kit/json'
+import type { OaOutcome } from '@/api/oa'
+import type { ReplyEnvelope } from '@/api/envelope'
+
+/** A reply with this body (an envelope, a bare record or a text). */
+export function reply(body: unknown, status = 200): OaOutcome {
+  const env = body && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
+  return { replied: true, reply: { status, body, env } }
+}
+
+/** An accepted envelope whose jsonData is the JSON text of data (null stays null). */
+export function okReply(data: unknown, extra: Partial<ReplyEnvelope> = {}): OaOutcome {
+  return reply({ success: true, statusCode: 200, message: '操作成功', jsonData: data === null ? null : toJson(data), ...extra })
+}
+
+export function refusedReply(message: string): OaOutcome {
+  return reply({ success: false, statusCode: 500, message, jsonData: null })
+}
+
+export const noReply: OaOutcome = { replied: false, error: 'request:fail timeout' }
+
+/** A promise with its resolve, for replies a test lets arrive later. */
+export function held<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
