@@ -32,7 +32,7 @@ export function useLogin() {
     password: '',
     isshowloginpage: false,
     version: '',
-    hasAgreed: false,
+    hasAgreed: hasBothConsents(),
   })
   const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
