@@ -72,7 +72,10 @@ test('发起 opens the start-a-flow page; its back step returns to this main pag
   expect((await stackOf(page)).at(-1)!.query).toEqual({ undeal: '1' })
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => stackOf(page)).toEqual([{ path: 'pages/main/main', query: { PageCur: 'undeal', subpage: '3' } }])
+  // a fresh to-do tab: its to-do list first, then the sent list
   await expect(page.getByTestId('undeal-selecttxt')).toHaveText('已发')
+  await expect(page.getByTestId('undeal-list-3').getByTestId('undeal-row')).toBeVisible()
   await expect(page.getByTestId('undeal-list-3').getByTestId('undeal-row')).toHaveText(['张三的加班单12-01 10:00'])
   await expect.poll(() => sa.requests('WorkFlow/GetMyApplyList').length).toBe(1)
+  expect((await stackOf(page)).map((p) => p.path)).toEqual(['pages/main/main'])
 })

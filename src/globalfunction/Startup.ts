@@ -24,13 +24,13 @@ import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
-import { parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER } from './Login'
+import { parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
 
 /** The push client id used when none can be had. */
-export const NO_PUSH_ID = '000000000000000000'
+export const NO_PUSH_ID = ZERO_CLIENT_ID
 /** How long the push client id is waited for before the zeros are used. */
 export const PUSH_ID_WAIT = 5000
 export const UNREAD_REFRESH_INTERVAL = 300000

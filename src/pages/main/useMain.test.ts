@@ -127,8 +127,10 @@ describe('load', () => {
     setStorage('noreadcount', 12)
     const m = useMain(tabRefs())
     m.load({})
+    expect(m.state.tabKey).toBe(0)
     m.load({ PageCur: 'business' })
     expect(m.state.PageCur).toBe('business')
+    expect(m.state.tabKey).toBe(1) // the tab shown is made anew
     expect(vi.getTimerCount()).toBe(1)
     m.unload()
     expect(vi.getTimerCount()).toBe(0)

@@ -50,7 +50,10 @@ export function useMain(tabs: TabRefs) {
     PageCur: 'basics' as string,
     msgcount: storedCount('noreadcount'),
     undealcount: storedCount('undealcount'),
+    /** Changes when the page is loaded again, so the tab shown is created anew. */
+    tabKey: 0,
   })
+  let loaded = false
   let poll: TimerHandle | null = null
   const pending = new Set<TimerHandle>()
 
@@ -68,9 +71,15 @@ export function useMain(tabs: TabRefs) {
     state.undealcount = storedCount('undealcount')
   }
 
-  /** Load, also again when a later page returns here with a new query. */
+  /**
+   * Load. A later page that returns here with a new query loads the page
+   * again: it then starts as a fresh main page would, with its tab made anew
+   * (a to-do tab left on 发起 must not open the start-a-flow page again).
+   */
   function load(query: Query): void {
     const q = readMainQuery(query)
+    if (loaded) state.tabKey += 1
+    loaded = true
     state.PageCur = q.PageCur
     if (q.subpage !== null) {
       const n = q.subpage
