@@ -1,0 +1,61 @@
+import { test, expect, kit, topRoute } from './fixtures'
+import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { seedBusiness } from '../standin/fixture/business'
+
+const tiles = ['考勤', '发起申请', '资产管理', '机样管控']
+
+test('the business tab shows the tiles the rights allow, and asks again each time it is chosen', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await expect(page.locator('.tile-title')).toHaveText(tiles)
+  await expect(page.getByTestId('tile-EquipmentCheck')).toHaveCount(0)
+  expect(sa.requests('Login/GetAppMenuAuth').map((r) => r.query)).toEqual([{ userId: DEMO.id }])
+
+  const business = seedBusiness()
+  business.menuRights[DEMO.id].push('EquipmentCheck')
+  sa.setState('business', business)
+  await page.getByTestId('tab-msg').click()
+  await page.getByTestId('tab-business').click()
+  await expect(page.locator('.tile-title')).toHaveText(['考勤', '发起申请', '资产管理', '设备点检', '机样管控'])
+  expect(sa.requests('Login/GetAppMenuAuth')).toHaveLength(2)
+
+  await page.getByTestId('tile-assethome').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/assethome/assethome')
+})
+
+test('发起申请 lists the schemes by category and opens the OA page with the chosen flow id; back leads to the business tab', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await page.getByTestId('tile-InitiateApplication').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/InitiateApplication/InitiateApplication')
+  const categories = page.getByTestId('category')
+  await expect(categories.locator('.name')).toHaveText(['人事', '行政', '采购&付款'])
+  await expect(categories.locator('.count')).toHaveText(['2', '2', '1'])
+  expect(sa.requests('WorkFlow/GetFlowSchemeList').map((r) => r.query)).toEqual([{ userId: DEMO.id }])
+
+  await categories.filter({ hasText: '采购&付款' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/InitiateApplication/InitiateApplicationdetail/InitiateApplicationdetail')
+  await expect(page.getByTestId('scheme').locator('.name')).toHaveText(['采购付款申请'])
+  await page.locator('[data-route$="InitiateApplicationdetail"]').getByTestId('cu-back').click()
+  await categories.filter({ hasText: '行政' }).click()
+  const schemes = page.getByTestId('scheme')
+  await expect(schemes.locator('.name')).toHaveText(['用车申请', '办公用品领用'])
+  await expect(schemes.locator('.time')).toHaveText(['2023-04-11 09:00:00', '2023-07-01 13:05:44'])
+
+  await schemes.filter({ hasText: '办公用品领用' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/InitiateApplication/gotopage/gotopage')
+  const web = page.locator('[data-route$="gotopage"]').getByTestId('webview')
+  await expect(web).toHaveAttribute('src', `${sa.standin.urls.web}/app/addflowinstance?flowid=9223372036854775807&jobnum=${DEMO.username}`)
+
+  // back: the schemes, the categories as they were, then the main page on the business tab
+  await kit(page, (b) => b.pressBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/business/InitiateApplication/InitiateApplicationdetail/InitiateApplicationdetail')
+  await kit(page, (b) => b.pressBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/business/InitiateApplication/InitiateApplication')
+  expect(sa.requests('WorkFlow/GetFlowSchemeList')).toHaveLength(1)
+  await page.locator('[data-route="pages/business/InitiateApplication/InitiateApplication"]').getByTestId('cu-back').click()
+  await expect.poll(() => kit(page, (b) => b.stack())).toEqual([{ path: 'pages/main/main', query: { PageCur: 'business' } }])
+  await expect(page.getByTestId('tab-business')).toHaveClass(/tabbar-cur/)
+})
