@@ -1,6 +1,13 @@
 // One JSON codec for everything that crosses the wire or the storage.
 // Integers outside the safe range are kept as ExactInt, which prints and
 // sends back the very same digits; everything else is plain JSON.
+//
+// Parsing is the engine's own JSON.parse wherever it can be. Text with
+// integer literals of 16 or more digits outside strings goes through a
+// marking step: each such literal is rewritten as a string that begins with
+// MARK, the engine parses the result, and a walk turns the marked strings
+// back into ExactInt. No text parses differently from lossless-json (the
+// reference of the tests), except that a repeated key keeps its last value.
 import { LosslessNumber, parse as llParse, stringify as llStringify, isLosslessNumber } from 'lossless-json'
 
 export const ExactInt = LosslessNumber
@@ -18,9 +25,238 @@ function parseNumber(text: string): number | LosslessNumber {
   return Number(text)
 }
 
-/** Parses JSON text exactly; throws a SyntaxError on text that is not JSON. */
+/**
+ * The reference parse (lossless-json), used only where marking cannot be.
+ * A repeated key keeps its last value there too, as JSON.parse does.
+ */
+function referenceParse(text: string): unknown {
+  return llParse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
+}
+
+/**
+ * U+0091, a C1 control: legal unescaped in a JSON string and never met in
+ * the back-end's texts; within Latin-1, so one-byte texts stay one-byte.
+ * A text whose own strings start with it takes the reference parse.
+ */
+const MARK = '\u0091'
+const MARK_CODE = 0x91
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER
+const MAX_SAFE_16 = String(MAX_SAFE)
+
+/** Without 16 digits in a row the text holds no integer beyond the safe range. */
+const ANY_BIG = /\d{16}/
+
+/**
+ * A big integer literal right behind ":", "," or "[", where a value starts.
+ * The pattern may also meet one inside a string; marking it there ends that
+ * string early and leaves MARK bare outside a string, which no JSON allows,
+ * so the engine refuses the marked text and the exact scan decides. One
+ * behind blanks is missed here, and shows up after the parse as a number
+ * that lost digits.
+ */
+const CANDIDATE = /[:,[]-?[1-9]\d{15}/g
+
+/** A literal of 16 digits may still be safe. */
+function unsafeDigits(text: string, start: number, end: number): boolean {
+  const digits = end - start - (text.charCodeAt(start) === 45 ? 1 : 0)
+  return digits > 16 || text.slice(end - 16, end) > MAX_SAFE_16
+}
+
+/** The first character after blanks from `i` on (NaN at the end). */
+function nextSolid(text: string, i: number): number {
+  let c = text.charCodeAt(i)
+  while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i)
+  return c
+}
+
+/**
+ * Start/end pairs of the big literals that the pattern finds; null for JSON
+ * text nested in a string (a whole jsonData), whose ids sit behind \": and
+ * would all be refused, so the exact scan is quicker.
+ */
+function quickFind(text: string): number[] | null {
+  const out: number[] = []
+  CANDIDATE.lastIndex = 0
+  let m: RegExpExecArray | null
+  while ((m = CANDIDATE.exec(text))) {
+    const sep = m.index
+    if (text.charCodeAt(sep - 1) === 34 && text.charCodeAt(sep - 2) === 92) return null
+    let end = CANDIDATE.lastIndex
+    let c = text.charCodeAt(end)
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++end)
+    CANDIDATE.lastIndex = end
+    if (c === 46 || c === 101 || c === 69) continue // a fraction or an exponent follows
+    if (unsafeDigits(text, sep + 1, end)) out.push(sep + 1, end)
+  }
+  return out
+}
+
+/**
+ * A stretch of string content. The count of escapes is bounded so that the
+ * pattern engine's own stack stays small on a long nested jsonData.
+ */
+const STRING_PART = /[^"\\]*(?:\\[\s\S][^"\\]*){0,4096}/y
+
+/** The index of the quote that closes the string going on at `i`; -1 when none does. */
+function closingQuote(text: string, i: number): number {
+  for (;;) {
+    STRING_PART.lastIndex = i
+    STRING_PART.test(text)
+    const j = STRING_PART.lastIndex
+    if (text.charCodeAt(j) === 34) return j
+    if (j === i || j >= text.length) return -1 // the end, or a backslash at the very end
+    i = j
+  }
+}
+
+/**
+ * Start/end pairs of every big integer literal outside strings, found by
+ * walking the text. Short strings are stepped over here, long ones (a whole
+ * nested jsonData) by the pattern.
+ */
+function exactFind(text: string): number[] {
+  const out: number[] = []
+  const n = text.length
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i)
+    if (c === 34) {
+      const stop = Math.min(n, i + 48)
+      for (i++; i < stop; i++) {
+        c = text.charCodeAt(i)
+        if (c === 34) break
+        if (c === 92) i++
+      }
+      if (i >= stop && i < n) {
+        i = closingQuote(text, i)
+        if (i < 0) return out // unterminated: the engine says so
+      }
+    } else if (c >= 48 && c <= 57) {
+      const st = i
+      while (++i < n && (c = text.charCodeAt(i)) >= 48 && c <= 57);
+      const end = i--
+      if (end - st < 16 || text.charCodeAt(st) === 48) continue
+      // a fraction or an exponent, not an integer of its own
+      if (c === 46 || c === 101 || c === 69) continue
+      const before = text.charCodeAt(st - 1)
+      if (before === 46 || before === 43 || before === 101 || before === 69) continue
+      let start = st
+      if (before === 45) {
+        const b2 = text.charCodeAt(st - 2)
+        if (b2 === 101 || b2 === 69) continue
+        start = st - 1
+      }
+      if (unsafeDigits(text, start, end)) out.push(start, end)
+    }
+  }
+  return out
+}
+
+/** The text with each listed literal written as a marked string. */
+function mark(text: string, at: number[]): string {
+  let out = ''
+  let last = 0
+  for (let k = 0; k < at.length; k += 2) {
+    out += text.slice(last, at[k]) + '"' + MARK + text.slice(at[k], at[k + 1]) + '"'
+    last = at[k + 1]
+  }
+  return out + text.slice(last)
+}
+
+const EXACT_PROTO = LosslessNumber.prototype
+
+/** An ExactInt of digits already known to be an integer literal. */
+function exact(marked: string): ExactInt {
+  // what the constructor does, less its check of the digits
+  const n = Object.create(EXACT_PROTO) as { value: string; isLosslessNumber: boolean }
+  n.value = marked.slice(1)
+  n.isLosslessNumber = true
+  return n as unknown as ExactInt
+}
+
+// Counts of the last restore: marked strings turned back, and numbers seen
+// beyond the safe range (a literal that the quick pattern missed, or 1e20).
+let restored = 0
+let lossy = 0
+
+/** Turns the marked strings of a parsed value back into ExactInt, in place. */
+function restore(v: unknown): unknown {
+  restored = 0
+  lossy = 0
+  if (typeof v === 'string') {
+    if (v.charCodeAt(0) !== MARK_CODE) return v
+    restored = 1
+    return exact(v)
+  }
+  if (typeof v === 'number') {
+    if (v > MAX_SAFE || v < -MAX_SAFE) lossy = 1
+  } else if (typeof v === 'object' && v !== null) restoreIn(v as Record<string, unknown>)
+  return v
+}
+
+function restoreIn(o: Record<string, unknown> | unknown[]): void {
+  if (Array.isArray(o)) {
+    for (let i = 0; i < o.length; i++) {
+      const x = o[i]
+      if (typeof x === 'object') {
+        if (x !== null) restoreIn(x as Record<string, unknown>)
+      } else if (typeof x === 'string') {
+        if (x.charCodeAt(0) === MARK_CODE) {
+          o[i] = exact(x)
+          restored++
+        }
+      } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) lossy++
+    }
+    return
+  }
+  for (const k in o) {
+    const x = o[k]
+    if (typeof x === 'object') {
+      if (x !== null) restoreIn(x as Record<string, unknown>)
+    } else if (typeof x === 'string') {
+      if (x.charCodeAt(0) === MARK_CODE) {
+        // JSON.parse made "__proto__" an own property; keep it one
+        if (k === '__proto__') Object.defineProperty(o, k, { value: exact(x), writable: true, enumerable: true, configurable: true })
+        else o[k] = exact(x)
+        restored++
+      }
+    } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) lossy++
+  }
+}
+
+function isBareNumber(text: string): boolean {
+  const c = nextSolid(text, 0)
+  return c === 45 || (c >= 48 && c <= 57)
+}
+
+/**
+ * Parses JSON text exactly; throws a SyntaxError on text that is not JSON.
+ * Marking never makes a text JSON that was not, with one exception: a
+ * literal in the place of a key becomes a key. That key is not restored, so
+ * the count of restored marks falls short, as it does when the text's own
+ * strings start with MARK; both go to the reference parse, which decides.
+ */
 export function parseJson<T = unknown>(text: string): T {
-  return llParse(text, null, parseNumber) as T
+  if (!ANY_BIG.test(text)) return JSON.parse(text) as T
+  const quick = isBareNumber(text) ? null : quickFind(text)
+  if (quick) {
+    let v: unknown
+    let parsed = true
+    try {
+      v = JSON.parse(quick.length ? mark(text, quick) : text)
+    } catch {
+      parsed = false // a candidate lay inside a string, or the text is not JSON
+    }
+    if (parsed) {
+      v = restore(v)
+      if (restored !== quick.length / 2) return referenceParse(text) as T
+      if (lossy === 0) return v as T
+    }
+  }
+  const at = exactFind(text)
+  if (at.length === 0) return JSON.parse(text) as T
+  const v = restore(JSON.parse(mark(text, at)))
+  return (restored === at.length / 2 ? v : referenceParse(text)) as T
 }
 
 /** Parses JSON text, giving undefined for anything that is not JSON. */

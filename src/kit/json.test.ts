@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { describe, it, expect } from 'vitest'
+import { LosslessNumber, parse as llParse, isLosslessNumber } from 'lossless-json'
+import { parseJson, tryParseJson, readJsonData, toJson, isExactInt, idText, sameId, cloneJson, ExactInt } from './json'
+import { makeTreeReply } from '../../bench/tree'
+
+// The reference: lossless-json, numbers read as the app wants them.
+function reference(text: string): unknown {
+  return llParse(text, null, (t: string) => {
+    if (/^-?\d+$/.test(t)) {
+      const n = Number(t)
+      return Number.isSafeInteger(n) ? n : new LosslessNumber(t)
+    }
+    return Number(t)
+  })
+}
+
+const valid: Array<[string, string]> = [
+  ['a bare 19-digit id', '1234567890123456789'],
+  ['a bare negative id behind blanks', ' \n-1234567890123456789 '],
+  ['ids in an array', '[1234567890123456789,2,"x",-9223372036854775808]'],
+  ['a record with an id', '{"Id":1249967584535646208,"Name":"张三","User":true}'],
+  ['digits in a string stay a string', '{"a":"1234567890123456789"}'],
+  ['a separator and digits inside a string', '{"a":"x:1234567890123456789,y","b":"[1234567890123456789]"}'],
+  ['an id in a string behind escaped quotes', '["\\"1234567890123456789\\"",1234567890123456789]'],
+  ['blanks around the id', '[ 1234567890123456789 , -9223372036854775807 ]'],
+  ['pretty-printed', '{\n  "id": 1234567890123456789,\n  "list": [\n    1234567890123456788\n  ]\n}'],
+  ['the edge of the safe range', '[9007199254740991,-9007199254740991,9007199254740992,9007199254740993,-9007199254740993]'],
+  ['16 digits, safe and not', '[1000000000000000,9999999999999999]'],
+  ['more digits than 64 bits hold', '[123456789012345678901234567890]'],
+  ['decimals and exponents stay numbers', '[1.5,-0.25,1e21,1E+400,12345678901234567890.5,0.12345678901234567890,1e1234567890123456789,1234567890123456789e2,1e-1234567890123456789]'],
+  ['an id next to a big exponent', '[1234567890123456789,1e20]'],
+  ['an id in a deep record', '{"a":[{"b":[{"c":1234567890123456789}]}],"d":null}'],
+  ['an envelope with nested JSON text', '{"success":true,"statusCode":200,"message":"操作成功","jsonData":"{\\"Id\\":1234567890123456789,\\"list\\":[9007199254740993]}","recordCount":1}'],
+  ['an envelope that also has an id outside', '{"id":1234567890123456789,"jsonData":"[1234567890123456788]"}'],
+  ['a key named __proto__', '{"__proto__":1234567890123456789,"x":1}'],
+  ['strings that start like a marked id', '["\\u00911234567890123456789",1234567890123456789]'],
+  ['a raw marker character in a string', '["\u00911234567890123456789",1234567890123456789]'],
+  ['unicode escapes around an id', '{"\\u4e2d":"\\u4e2d\\"1234567890123456789\\"","v":1234567890123456789}'],
+  ['plain values', '"text"'],
+  ['null', 'null'],
+  ['true', 'true'],
+  ['an empty record', '{}'],
+]
+
+const invalid: Array<[string, string]> = [
+  ['an id as a key', '{1234567890123456789:1}'],
+  ['an id in the place of a later key', '{"a":1,1234567890123456789:2}'],
+  ['a leading zero', '[01234567890123456789]'],
+  ['letters glued to an id', '[1234567890123456789abc]'],
+  ['two signs', '[--1234567890123456789]'],
+  ['two values', '1234567890123456789 1'],
+  ['a plain sentence', '请假 1234567890123456789 天'],
+  ['nothing', ''],
+  ['an open record', '{"a":1234567890123456789'],
+  ['a trailing comma', '[1234567890123456789,]'],
+  ['an unterminated string', '["1234567890123456789'],
+  ['a dot without digits', '[1234567890123456789.]'],
+  ['single quotes', "{'a':1234567890123456789}"],
+  ['NaN', 'NaN'],
+]
+
+describe('the exact codec', () => {
+  it.each(valid)('%s reads as lossless-json reads it', (_n, text) => {
+    expect(parseJson(text)).toStrictEqual(reference(text))
+  })
+
+  it.each(invalid)('%s is refused like lossless-json refuses it', (_n, text) => {
+    expect(() => reference(text)).toThrow()
+    expect(() => parseJson(text)).toThrow(SyntaxError)
+    expect(tryParseJson(text)).toEqual({ ok: false })
+  })
+
+  it('keeps ids exact, strings as strings, and safe numbers as numbers', () => {
+    const v = parseJson<{ id: unknown; s: unknown; n: unknown; big: unknown; f: unknown }>(
+      '{"id":1234567890123456789,"s":"1234567890123456789","n":9007199254740991,"big":9007199254740993,"f":1.25}',
+    )
+    expect(isExactInt(v.id) && idText(v.id)).toBe('1234567890123456789')
+    expect(v.s).toBe('1234567890123456789')
+    expect(v.n).toBe(9007199254740991)
+    expect(isExactInt(v.big) && idText(v.big)).toBe('9007199254740993')
+    expect(v.f).toBe(1.25)
+    expect(v.id).toBeInstanceOf(ExactInt)
+    expect(isLosslessNumber(v.id)).toBe(true)
+  })
+
+  it('keeps __proto__ an own key, never the prototype', () => {
+    const v = parseJson<Record<string, unknown>>('{"__proto__":1234567890123456789}')
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(idText(Object.getOwnPropertyDescriptor(v, '__proto__')?.value)).toBe('1234567890123456789')
+  })
+
+  it('a repeated key keeps its last value, as JSON.parse does', () => {
+    expect(idText(parseJson<{ a: unknown }>('{"a":1,"a":1234567890123456789}').a)).toBe('1234567890123456789')
+    expect(parseJson<{ a: unknown }>('{"a":1234567890123456789,"a":"x"}').a).toBe('x')
+  })
+
+  it.each([
+    '{"Id":1234567890123456789,"Name":"王伟","Children":[],"Sex":1}',
+    '[-1234567890123456789,9007199254740993,"9007199254740993",1.5,null,true]',
+    '{"jsonData":"{\\"Id\\":1234567890123456789}"}',
+    '1234567890123456789',
+  ])('round trip parse → toJson gives the same digits: %s', (text) => {
+    expect(toJson(parseJson(text))).toBe(text)
+  })
+
+  it('agrees with lossless-json on random documents', () => {
+    let seed = 12345
+    const rand = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296)
+    const pick = <T>(a: T[]) => a[Math.floor(rand() * a.length)]
+    const digits = (n: number) => String(1 + Math.floor(rand() * 9)) + Array.from({ length: n - 1 }, () => Math.floor(rand() * 10)).join('')
+    const blank = () => pick(['', '', '', ' ', '\n  ', '\t'])
+    const number = () =>
+      pick([
+        () => digits(19),
+        () => '-' + digits(19),
+        () => digits(16),
+        () => digits(15),
+        () => String(Math.floor(rand() * 100)),
+        () => digits(17) + '.' + digits(3),
+        () => '0.' + digits(18),
+        () => digits(2) + 'e' + digits(17),
+        () => '1E-' + digits(16),
+      ])()
+    const str = () =>
+      JSON.stringify(pick(['', '张三', digits(19), ':' + digits(19) + ',', '[' + digits(19) + ']', '\\"' + digits(19), 'a"b\\', '\u0091' + digits(3), '{"Id":' + digits(19) + '}']))
+    const value = (depth: number): string => {
+      const r = rand()
+      if (depth > 3 || r < 0.45) return rand() < 0.6 ? number() : pick([str(), 'null', 'true', 'false'])
+      if (r < 0.7) return '[' + Array.from({ length: Math.floor(rand() * 4) }, () => blank() + value(depth + 1) + blank()).join(',') + ']'
+      const keys = new Set(Array.from({ length: Math.floor(rand() * 4) }, () => pick(['Id', 'Name', 'a', 'jsonData', '__proto__', 'k' + digits(2)])))
+      return '{' + [...keys].map((k) => blank() + JSON.stringify(k) + blank() + ':' + blank() + value(depth + 1)).join(',') + blank() + '}'
+    }
+    for (let i = 0; i < 400; i++) {
+      const text = value(0)
+      expect(parseJson(text), text).toStrictEqual(reference(text))
+    }
+  })
+
+  it('steps over a string of millions of escapes to the id behind it', () => {
+    const inner = '{\\"Id\\":1234567890123456788}' + '\\"'.repeat(5_000_000)
+    const v = parseJson<{ jsonData: string; id: unknown }>(`{"jsonData":"${inner}","id":1234567890123456789}`)
+    expect(idText(v.id)).toBe('1234567890123456789')
+    expect(v.jsonData.length).toBe(5_000_000 + 26)
+  })
+
+  it('reads a tree reply of 2,000 persons exactly, twice parsed', () => {
+    const { reply, ids } = makeTreeReply(2000)
+    const env = parseJson<{ jsonData: string }>(reply)
+    expect(typeof env.jsonData).toBe('string')
+    const tree = readJsonData(env.jsonData)
+    expect(tree).toStrictEqual(reference(env.jsonData))
+    const seen: string[] = []
+    const walk = (nodes: Array<{ Id: unknown; Children: unknown[] }>) => {
+      for (const n of nodes) {
+        seen.push(idText(n.Id))
+        walk(n.Children as Array<{ Id: unknown; Children: unknown[] }>)
+      }
+    }
+    walk(tree as Array<{ Id: unknown; Children: unknown[] }>)
+    expect(seen.sort()).toEqual([...ids].sort())
+  })
+})
+
+describe('jsonData and ids', () => {
+  it.each([
+    ['JSON text', '{"id":1234567890123456789}', { id: new ExactInt('1234567890123456789') }],
+    ['a plain sentence', '请假成功', '请假成功'],
+    ['a sentence that starts like JSON', '[提示] 无数据', '[提示] 无数据'],
+    ['"null"', 'null', null],
+    ['a number', '12', 12],
+    ['empty text', '', ''],
+    ['a value already parsed', [1, 2], [1, 2]],
+    ['nothing', undefined, undefined],
+  ])('readJsonData of %s', (_n, input, want) => {
+    expect(readJsonData(input)).toStrictEqual(want)
+  })
+
+  it.each([
+    [new ExactInt('1234567890123456789'), '1234567890123456789', true],
+    [new ExactInt('1234567890123456789'), new ExactInt('1234567890123456789'), true],
+    [new ExactInt('1234567890123456789'), '1234567890123456788', false],
+    [42, '42', true],
+    [42, 43, false],
+    ['', '', false],
+    [null, undefined, false],
+    [null, '', false],
+  ])('sameId(%s, %s) is %s', (a, b, want) => {
+    expect(sameId(a, b)).toBe(want)
+  })
+
+  it('idText writes every kind of id as its digits', () => {
+    expect([idText(new ExactInt('-1234567890123456789')), idText(7), idText(12n), idText(NaN), idText(null), idText('x')]).toEqual([
+      '-1234567890123456789',
+      '7',
+      '12',
+      '',
+      '',
+      'x',
+    ])
+  })
+
+  it('cloneJson copies deeply and keeps ids exact', () => {
+    const a = parseJson<{ list: Array<{ Id: unknown }> }>('{"list":[{"Id":1234567890123456789}]}')
+    const b = cloneJson(a)
+    expect(b).toStrictEqual(a)
+    expect(b.list).not.toBe(a.list)
+    expect(cloneJson(undefined)).toBeUndefined()
+  })
+})
