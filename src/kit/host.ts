@@ -3,6 +3,7 @@
 // puts its own parts on window.__BRELVO_HOST__ before the app starts, or
 // calls setHost.
 import { settings } from '@/settings'
+import { parseJson } from './json'
 
 export type Platform = 'android' | 'ios' | 'harmony' | 'other'
 
@@ -54,6 +55,7 @@ export interface Host {
 type BrowserNav = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
 
 let pushSource: EventSource | null = null
+let registration: Promise<string> | null = null
 
 function browserHost(): Host {
   return {
@@ -61,13 +63,18 @@ function browserHost(): Host {
     model: typeof navigator !== 'undefined' ? navigator.userAgent.slice(0, 60) : '',
     appVersion: async () => '',
     harmonyVersion: async () => ({ msg: 'unsupported' }),
-    async pushClientId() {
-      // The browser has no push client of its own: register with the push channel.
-      const res = await globalThis.fetch(`${settings.PushServiceUrl}/register`, { method: 'POST' })
-      if (res.status !== 200) throw new Error(`push register ${res.status}`)
-      const body = (await res.json()) as { clientId?: string }
-      if (!body.clientId) throw new Error('push register: no id')
-      return body.clientId
+    pushClientId() {
+      // The browser has no push client of its own: it registers once per run
+      // with the push channel and keeps that id, as a phone keeps its own.
+      registration ??= (async () => {
+        const res = await globalThis.fetch(`${settings.PushServiceUrl}/register`, { method: 'POST' })
+        if (res.status !== 200) throw new Error(`push register ${res.status}`)
+        const body = (await res.json()) as { clientId?: string }
+        if (!body.clientId) throw new Error('push register: no id')
+        return body.clientId
+      })()
+      registration.catch(() => (registration = null))
+      return registration
     },
     onPush(listener) {
       if (typeof EventSource === 'undefined') throw new Error('no EventSource')
@@ -78,7 +85,7 @@ function browserHost(): Host {
       pushSource = new EventSource(`${settings.PushServiceUrl}/events?clientId=${encodeURIComponent(id)}`)
       pushSource.onmessage = (ev) => {
         try {
-          listener(JSON.parse(ev.data as string) as PushMessage)
+          listener(parseJson(ev.data as string) as PushMessage)
         } catch {
           console.error('推送消息无法读取')
         }
@@ -136,6 +143,7 @@ export function setHost(parts: Partial<Host>): void {
 export function resetHost(): void {
   pushSource?.close()
   pushSource = null
+  registration = null
   lastClientId = ''
   current = makeHost()
 }
