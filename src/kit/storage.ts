@@ -28,31 +28,47 @@ export function memoryBackend(): StorageBackend {
   }
 }
 
-/** IndexedDB backend: one object store of key → JSON text. */
+/**
+ * IndexedDB backend: one object store of key → JSON text. Each write is its
+ * own transaction, created in the order of the calls, so IndexedDB applies
+ * them in that order. A write that fails (the disk full, the database gone)
+ * is reported on the console; it never stops the writes after it.
+ */
 export function indexedDbBackend(idb: IDBFactory, name = 'brelvo'): StorageBackend {
   let dbp: Promise<IDBDatabase> | null = null
   let pending: Promise<void> = Promise.resolve()
+  // A database that could not be opened, or that the browser closed, is
+  // opened again by the next write.
   const open = () =>
     (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = idb.open(name, 1)
       req.onupgradeneeded = () => req.result.createObjectStore('kv')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
+      req.onsuccess = () => {
+        req.result.onclose = () => (dbp = null)
+        resolve(req.result)
+      }
+      req.onerror = () => {
+        dbp = null
+        reject(req.error)
+      }
     }))
+  const failed = (e: unknown) => console.error('存储写入失败', (e as Error | null)?.name ?? '')
   const write = (fn: (s: IDBObjectStore) => void) => {
-    const step = open().then(
-      (db) =>
-        new Promise<void>((resolve) => {
-          const tx = db.transaction('kv', 'readwrite')
-          fn(tx.objectStore('kv'))
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => {
-            console.error('存储写入失败', tx.error?.name)
-            resolve()
-          }
-          tx.onabort = () => resolve()
-        }),
-    )
+    const step = open()
+      .then(
+        (db) =>
+          new Promise<void>((resolve) => {
+            const tx = db.transaction('kv', 'readwrite')
+            fn(tx.objectStore('kv'))
+            tx.oncomplete = () => resolve()
+            // an error aborts the transaction too: report it once, on abort
+            tx.onabort = () => {
+              failed(tx.error)
+              resolve()
+            }
+          }),
+      )
+      .catch(failed)
     pending = pending.then(() => step)
   }
   return {
@@ -68,7 +84,7 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo'): StorageBacke
           const vals = valsReq.result as string[]
           resolve(keys.map((k, i) => [k, vals[i]]))
         }
-        tx.onerror = () => reject(tx.error)
+        tx.onabort = () => reject(tx.error)
       })
     },
     put: (k, t) => write((s) => s.put(t, k)),
@@ -106,10 +122,12 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   return memory.get(key) as T | undefined
 }
 
+/** Stores a value; one that cannot be written as JSON throws and changes nothing. */
 export function setStorage(key: string, value: unknown): void {
   if (value === undefined) return removeStorage(key)
+  const text = toJson(value)
   memory.set(key, value)
-  backend.put(key, toJson(value))
+  backend.put(key, text)
 }
 
 export function removeStorage(key: string): void {

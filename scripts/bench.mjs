@@ -1,0 +1,120 @@
+// npm run bench: the kit's codec and storage measured in the system Chromium.
+// Builds bench/entry.ts into a folder of this run, serves it on loopback,
+// runs the page, prints the numbers and whether each bar holds (exit 1 when
+// one does not). Not a timed test: nothing else runs it.
+import { createServer } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { ensureChromium } from './chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const rounds = Number(process.env.BENCH_ROUNDS ?? 25)
+const bars = { parseRatio: 3, readMs: 1 }
+
+async function bundle(dir) {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: { entry: join(root, 'bench/entry.ts'), formats: ['iife'], name: 'brelvoBenchBundle', fileName: () => 'bench.js' },
+    },
+  })
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>bench</title><script src="bench.js"></script>')
+}
+
+function serve(dir) {
+  const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' }
+  const server = createServer((req, res) => {
+    const name = req.url === '/' ? 'index.html' : (req.url ?? '').slice(1).split('?')[0]
+    if (!/^[\w.-]+$/.test(name)) return void res.writeHead(404).end()
+    let body
+    try {
+      body = readFileSync(join(dir, name))
+    } catch {
+      return void res.writeHead(404).end()
+    }
+    // cross-origin isolated, so the page's clock is fine-grained
+    res.writeHead(200, {
+      'Content-Type': types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    })
+    res.end(body)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+const ms = (n) => `${n.toFixed(2)} ms`
+const verdict = (ok) => (ok ? 'holds' : 'MISSED')
+
+const dir = mkdtempSync(join(tmpdir(), 'brelvo-bench-'))
+let server
+let browser
+let ok = true
+try {
+  const executablePath = ensureChromium()
+  await bundle(dir)
+  server = await serve(dir)
+  const url = `http://127.0.0.1:${server.address().port}/`
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  const page = await browser.newPage()
+  page.setDefaultTimeout(280_000)
+  await page.goto(url)
+  const version = browser.version()
+
+  const p = await page.evaluate((r) => globalThis.brelvoBench.parse(r), rounds)
+  const treeRatio = p.tree.exact.median / p.tree.native.median
+  const replyRatio = p.reply.exact.median / p.reply.native.median
+
+  const stored = await page.evaluate(() => globalThis.brelvoBench.storeTree())
+  await page.reload()
+  const back = await page.evaluate(() => globalThis.brelvoBench.readTree())
+  await page.evaluate(() => globalThis.brelvoBench.cleanUp())
+
+  console.log(`Chromium ${version}; ${rounds} rounds, medians`)
+  console.log(`reply: ${p.replyChars} characters (${(p.replyBytes / 1e6).toFixed(2)} MB as UTF-8), tree text ${p.treeChars} characters, ${p.idCount} ids of 19 digits`)
+  console.log('')
+  console.log('exact parse')
+  console.log(`  tree text (jsonData):      native ${ms(p.tree.native.median)}, exact ${ms(p.tree.exact.median)}: ${treeRatio.toFixed(2)} x`)
+  console.log(`  whole reply, both parses:  native ${ms(p.reply.native.median)}, exact ${ms(p.reply.exact.median)}: ${replyRatio.toFixed(2)} x`)
+  const sc = p.scale
+  console.log(
+    `  for scale, tree text:      lossless-json ${(sc.losslessJson.median / sc.native.median).toFixed(2)} x` +
+      (sc.reviverWithSource ? `, JSON.parse with a source-reading reviver ${(sc.reviverWithSource.median / sc.native.median).toFixed(2)} x` : ', no source access in this engine'),
+  )
+  console.log(`  ids exact: ${p.idsExact}, parse → toJson gives the text back: ${p.roundTrip}`)
+  console.log('')
+  console.log('storage (memory + IndexedDB)')
+  console.log(`  setStorage of the tree ${ms(stored.setMs)}, durable after ${ms(stored.durableMs)}`)
+  console.log(`  after a reload: loaded before mount in ${ms(back.loadMs)}; first read ${ms(back.firstReadMs)}, a read ${(back.readMs * 1000).toFixed(3)} µs`)
+  console.log(`  every id digit intact after the reload: ${back.idsIntact}`)
+  console.log('')
+  const checks = [
+    [`exact parse of the tree text within ${bars.parseRatio} x native`, treeRatio <= bars.parseRatio],
+    [`exact parse of the whole reply within ${bars.parseRatio} x native`, replyRatio <= bars.parseRatio],
+    ['ids exact through the parse', p.idsExact && p.roundTrip],
+    ['the tree survives a reload with every id digit intact', back.present && back.idsIntact],
+    [`a synchronous read of it under ${bars.readMs} ms`, back.firstReadMs < bars.readMs && back.readMs < bars.readMs],
+  ]
+  for (const [what, holds] of checks) {
+    console.log(`bar ${verdict(holds)}: ${what}`)
+    ok &&= holds
+  }
+} finally {
+  await browser?.close()
+  server?.close()
+  rmSync(dir, { recursive: true, force: true })
+}
+process.exit(ok ? 0 : 1)

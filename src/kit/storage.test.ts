@@ -1,0 +1,201 @@
+import { describe, it, expect, vi } from 'vitest'
+import {
+  initStorage,
+  getStorage,
+  setStorage,
+  removeStorage,
+  clearStorage,
+  storageKeys,
+  flushStorage,
+  indexedDbBackend,
+  memoryBackend,
+} from './storage'
+import { ExactInt, idText, parseJson } from './json'
+import { makeOrgTree } from '../../bench/tree'
+
+/**
+ * Just enough of IndexedDB for the backend: one database of object stores
+ * kept across "reloads" (a new backend on the same factory); transactions
+ * commit one after another in the order they were made. A test can make
+ * the next opens fail or the next write abort with an error.
+ */
+function fakeIndexedDb() {
+  const stores = new Map<string, Map<string, unknown>>()
+  const state = { failOpens: 0, abortNext: '' as string, opened: 0 }
+  type Req = { result?: unknown; error?: unknown; onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void }
+  const later = (fn: () => void) => setTimeout(fn, 0)
+
+  function transaction(store: Map<string, unknown>) {
+    const ops: Array<(s: Map<string, unknown>) => void> = []
+    const tx = {
+      error: null as DOMException | null,
+      oncomplete: null as null | (() => void),
+      onabort: null as null | (() => void),
+      objectStore: () => ({
+        put: (v: unknown, k: string) => void ops.push((s) => s.set(k, v)),
+        delete: (k: string) => void ops.push((s) => s.delete(k)),
+        clear: () => void ops.push((s) => s.clear()),
+        getAllKeys: () => {
+          const r: Req = {}
+          ops.push((s) => (r.result = [...s.keys()]))
+          return r
+        },
+        getAll: () => {
+          const r: Req = {}
+          ops.push((s) => (r.result = [...s.values()]))
+          return r
+        },
+      }),
+    }
+    later(() => {
+      const copy = new Map(store)
+      for (const op of ops) op(copy)
+      if (state.abortNext && ops.length) {
+        tx.error = new DOMException('full', state.abortNext)
+        state.abortNext = ''
+        tx.onabort?.()
+        return
+      }
+      store.clear()
+      for (const [k, v] of copy) store.set(k, v)
+      tx.oncomplete?.()
+    })
+    return tx
+  }
+
+  const factory = {
+    open(name: string) {
+      const req: Req = {}
+      later(() => {
+        if (state.failOpens > 0) {
+          state.failOpens--
+          req.error = new DOMException('no database', 'UnknownError')
+          req.onerror?.()
+          return
+        }
+        state.opened++
+        const fresh = !stores.has(name)
+        const kv = stores.get(name) ?? new Map<string, unknown>()
+        req.result = { transaction: () => transaction(kv), createObjectStore: () => stores.set(name, kv), onclose: null }
+        if (fresh) req.onupgradeneeded?.()
+        req.onsuccess?.()
+      })
+      return req
+    },
+  }
+  return { idb: factory as unknown as IDBFactory, stores, state }
+}
+
+/** A reload: the memory is gone, the database stays. */
+async function reload(idb: IDBFactory) {
+  await initStorage(indexedDbBackend(idb))
+}
+
+describe('the storage', () => {
+  it('reads synchronously from memory and keeps every value across a reload, ids exact', async () => {
+    const { idb } = fakeIndexedDb()
+    await reload(idb)
+    const user = { id: new ExactInt('1249967584535646208'), fullname: '张三', orgid: 12 }
+    setStorage('userInfo', user)
+    setStorage('noreadcount', 3)
+    setStorage('loginInfo', { value: null, expiryTime: 0 })
+    // at once, before anything is durable
+    expect(getStorage('userInfo')).toBe(user)
+    expect(getStorage('missing')).toBeUndefined()
+    await flushStorage()
+
+    await reload(idb)
+    const back = getStorage<typeof user>('userInfo')!
+    expect(idText(back.id)).toBe('1249967584535646208')
+    expect(back).toStrictEqual(user)
+    expect(getStorage('noreadcount')).toBe(3)
+    expect(getStorage('loginInfo')).toEqual({ value: null, expiryTime: 0 })
+    expect(storageKeys().sort()).toEqual(['loginInfo', 'noreadcount', 'userInfo'])
+  })
+
+  it('applies writes in the order they were made', async () => {
+    const { idb } = fakeIndexedDb()
+    await reload(idb)
+    setStorage('a', 1)
+    removeStorage('a')
+    setStorage('a', 2)
+    setStorage('gone', 'x')
+    clearStorage()
+    expect(storageKeys()).toEqual([])
+    setStorage('b', 'after the clear')
+    setStorage('c', 'kept')
+    setStorage('c', undefined) // the same as removing
+    await flushStorage()
+    await reload(idb)
+    expect(storageKeys()).toEqual(['b'])
+    expect(getStorage('b')).toBe('after the clear')
+  })
+
+  it('a value that cannot be written throws and leaves the stored one', async () => {
+    const { idb } = fakeIndexedDb()
+    await reload(idb)
+    setStorage('rec', { n: 1 })
+    const loop: Record<string, unknown> = { n: 2 }
+    loop.self = loop
+    expect(() => setStorage('rec', loop)).toThrow()
+    expect(getStorage('rec')).toEqual({ n: 1 })
+    await flushStorage()
+    await reload(idb)
+    expect(getStorage('rec')).toEqual({ n: 1 })
+  })
+
+  it('a failed write is reported and does not stop the writes after it', async () => {
+    const { idb, state } = fakeIndexedDb()
+    await reload(idb)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    state.abortNext = 'QuotaExceededError'
+    setStorage('tree', ['too big'])
+    setStorage('small', 1)
+    await flushStorage()
+    expect(err).toHaveBeenCalledWith('存储写入失败', 'QuotaExceededError')
+    await reload(idb)
+    expect(getStorage('tree')).toBeUndefined()
+    expect(getStorage('small')).toBe(1)
+  })
+
+  it('without a database the app runs from memory, and a later write opens it again', async () => {
+    const { idb, state } = fakeIndexedDb()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    state.failOpens = 1
+    await reload(idb)
+    expect(err).toHaveBeenCalledWith('存储读取失败', 'UnknownError')
+    setStorage('k', 'v')
+    expect(getStorage('k')).toBe('v')
+    await flushStorage()
+    expect(state.opened).toBe(1)
+    await reload(idb)
+    expect(getStorage('k')).toBe('v')
+  })
+
+  it('drops a stored text that is not JSON instead of failing the start', async () => {
+    const { idb, stores } = fakeIndexedDb()
+    await reload(idb)
+    setStorage('good', [1234567890123456789n])
+    await flushStorage()
+    stores.get('brelvo')!.set('bad', '{"half":')
+    await reload(idb)
+    expect(getStorage('bad')).toBeUndefined()
+    expect(idText((getStorage<unknown[]>('good') ?? [])[0])).toBe('1234567890123456789')
+    await flushStorage()
+    expect(stores.get('brelvo')!.has('bad')).toBe(false)
+  })
+
+  it('holds an organisation tree whole, every id digit intact', async () => {
+    const backend = memoryBackend()
+    await initStorage(backend)
+    const { text, ids } = makeOrgTree(2000)
+    setStorage('tree', parseJson(text))
+    await initStorage(backend)
+    const seen: string[] = []
+    const walk = (nodes: Array<{ Id: unknown; Children: unknown[] }>) =>
+      nodes.forEach((n) => (seen.push(idText(n.Id)), walk(n.Children as Array<{ Id: unknown; Children: unknown[] }>)))
+    walk(getStorage('tree')!)
+    expect(seen).toHaveLength(ids.length)
+    expect(new Set(seen)).toEqual(new Set(ids))
+  })
+})
