@@ -24,7 +24,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-const timeouts = { ...app.timeouts }
+const timeouts: Record<keyof typeof app.timeouts, number> = { ...app.timeouts }
 
 /** For tests: shorten the time-outs. */
 export function setTimeouts(t: Partial<typeof timeouts>): void {
@@ -117,7 +117,7 @@ export type DownloadOutcome = { ok: true; status: number; file: Blob | null } | 
 export async function download(
   url: string,
   onProgress?: (percent: number) => void,
-  timeout = timeouts.download,
+  timeout: number = timeouts.download,
 ): Promise<DownloadOutcome> {
   const ctl = new AbortController()
   let ended = false
