@@ -156,8 +156,8 @@ function pop(delta: number): void {
 
 /** A step back asked by the page (e.g. the title bar's arrow). Nothing on the first page. */
 export function navigateBack(delta = 1): void {
-  if (backRefused('navigateBack')) return
   if (stack.length <= 1) return
+  if (backRefused('navigateBack')) return
   pop(delta)
 }
 
