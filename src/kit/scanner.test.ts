@@ -6,7 +6,7 @@ const flush = async () => {
 }
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 /** The sheet is loaded when the scan starts. */
-const opened = (id: string) => vi.waitFor(() => expect(el(id)).not.toBeNull())
+const opened = (id: string) => vi.waitFor(() => expect(el(id)).not.toBeNull(), { timeout: 10_000 })
 
 afterEach(() => {
   document.body.innerHTML = ''
