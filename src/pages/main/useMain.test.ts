@@ -101,6 +101,17 @@ describe('reloading the current tab', () => {
     m.unload()
   })
 
+  it('a tab left and chosen again within the delay gets only the call meant for it', () => {
+    const m = useMain(tabRefs())
+    m.load({ PageCur: 'undeal', subpage: '3' })
+    m.Refresh()
+    m.NavChange('business')
+    m.NavChange('undeal') // a new to-do tab under the same name
+    vi.advanceTimersByTime(300)
+    expect(calls).toEqual(['undeal.GetToDoList'])
+    m.unload()
+  })
+
   it('pull-down: 500 ms later the tab reloads', () => {
     const m = useMain(tabRefs())
     m.load({ PageCur: 'msg' })

@@ -56,6 +56,8 @@ export function useMain(tabs: TabRefs) {
   let loaded = false
   let poll: TimerHandle | null = null
   const pending = new Set<TimerHandle>()
+  /** Counts the tabs made: a call meant for one tab is dropped once another has taken its place. */
+  let tabMade = 0
 
   /** A delayed call; the tab is looked up when it fires. */
   function later(ms: number, fn: () => void): void {
@@ -64,6 +66,14 @@ export function useMain(tabs: TabRefs) {
       fn()
     })
     pending.add(h)
+  }
+
+  /** A delayed call on the tab shown now; nothing when that tab has been removed meanwhile. */
+  function laterOnTab(ms: number, fn: () => void): void {
+    const made = tabMade
+    later(ms, () => {
+      if (made === tabMade) fn()
+    })
   }
 
   function readBadges(): void {
@@ -80,11 +90,12 @@ export function useMain(tabs: TabRefs) {
     const q = readMainQuery(query)
     if (loaded) state.tabKey += 1
     loaded = true
+    tabMade += 1
     state.PageCur = q.PageCur
     if (q.subpage !== null) {
       const n = q.subpage
       if (n === 3) console.log('将跳转到已发')
-      later(300, () => void tabs.undeal()?.tabSelect(n))
+      laterOnTab(300, () => void tabs.undeal()?.tabSelect(n))
     }
     if (!poll) poll = every(1000, readBadges)
   }
@@ -93,7 +104,7 @@ export function useMain(tabs: TabRefs) {
   function Refresh(): void {
     switch (state.PageCur) {
       case 'basics':
-        later(100, () => {
+        laterOnTab(100, () => {
           const t = tabs.basics()
           if (!t) return
           void t.getnew()
@@ -101,16 +112,16 @@ export function useMain(tabs: TabRefs) {
         })
         break
       case 'undeal':
-        later(100, () => void tabs.undeal()?.GetToDoList())
+        laterOnTab(100, () => void tabs.undeal()?.GetToDoList())
         break
       case 'contacts':
         refreshOrgTree()
         break
       case 'msg':
-        later(100, () => void tabs.msg()?.getRefreshdata())
+        laterOnTab(100, () => void tabs.msg()?.getRefreshdata())
         break
       case 'mine':
-        later(100, () => void tabs.mine()?.getstartdata())
+        laterOnTab(100, () => void tabs.mine()?.getstartdata())
         break
     }
   }
@@ -118,6 +129,7 @@ export function useMain(tabs: TabRefs) {
   /** A tab-bar tap. */
   function NavChange(name: string): void {
     console.log(name)
+    if (name !== state.PageCur) tabMade += 1
     state.PageCur = name
     Refresh()
     hideLoading()

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { effectScope } from 'vue'
 import { useUndeal, type SubListApi } from './useUndeal'
 import { setRoutes, reLaunch, stack } from '@/kit'
 import { routes } from '@/pages'
@@ -72,5 +73,15 @@ describe('the to-do tab', () => {
     t.tabSelect(1)
     list = null
     expect(() => vi.advanceTimersByTime(50)).not.toThrow()
+  })
+
+  it('a tab removed within the 50 ms neither loads a list nor opens the start-a-flow page', () => {
+    const scope = effectScope()
+    const t = scope.run(() => useUndeal(() => list))!
+    t.tabSelect(10)
+    scope.stop()
+    vi.advanceTimersByTime(50)
+    expect(calls).toEqual([])
+    expect(stack.map((e) => e.path)).toEqual(['pages/main/main'])
   })
 })

@@ -1,7 +1,7 @@
 // The to-do tab: which sub-list is selected, the choice panel and the
 // dispatch to the selected sub-list.
-import { ref } from 'vue'
-import { after, navigateTo } from '@/kit'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { after, navigateTo, type TimerHandle } from '@/kit'
 
 /** 0 to-do, 1 copied, 2 handled, 3 filed, 10 start a flow. */
 export type TabNumber = 0 | 1 | 2 | 3 | 10
@@ -30,6 +30,9 @@ export function useUndeal(list: () => SubListApi | null) {
   const selecttxt = ref('')
   /** Changes at every selection, so the sub-list is made anew. */
   const listKey = ref(0)
+  /** Delayed dispatches not yet run; dropped when the tab is removed. */
+  const pending = new Set<TimerHandle>()
+  if (getCurrentScope()) onScopeDispose(() => pending.forEach((h) => h.stop()))
 
   function dispatch(): void {
     const n = TabCur.value as TabNumber
@@ -49,7 +52,11 @@ export function useUndeal(list: () => SubListApi | null) {
     TabCur.value = n
     listKey.value += 1
     isviewzhangkai.value = false
-    after(50, dispatch)
+    const h = after(50, () => {
+      pending.delete(h)
+      dispatch()
+    })
+    pending.add(h)
   }
 
   /** Reloads the selected sub-list (the main page calls it). */
