@@ -10,7 +10,7 @@ async function smsWay(page: Page, mobile: string) {
   await page.getByPlaceholder('请输入手机').fill(mobile)
 }
 
-test('password sign-in with the tick box restarts at the main page with the user and the organisation stored', async ({ page, sa, openApp }) => {
+test('password sign-in with the tick box restarts at the main page with the user, the organisation and the unread messages stored', async ({ page, sa, openApp }) => {
   await openApp({ host: { platform: 'other' } })
   await page.getByPlaceholder('请输入账号').fill('10001')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
@@ -43,8 +43,8 @@ test('password sign-in with the tick box restarts at the main page with the user
   expect(await stored(page, 'isprojectOwner')).toBe('true')
   expect(await stored(page, 'isExecutorList')).toBe('false')
 
-  // the sign-in fetches no unread messages (the messages tab does: messages.test.ts)
-  expect(sa.requests('Workbench/GetUnreadNotices')).toHaveLength(0)
+  // the unread messages are fetched too (their journey: messages.test.ts)
+  await expect.poll(() => stored(page, 'noreadcount')).toBe('5')
 })
 
 test('SMS sign-in with the code the gateway received; ValidatePhone gets the mobile number alone', async ({ page, sa, openApp }) => {

@@ -5,7 +5,7 @@ const DEMO_ID = '1234567890123456789'
 const badgeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === 'setBadge').map((c) => c.args[0]))
 
-test('after a sign-in the messages tab sends the 19-digit user id to GetUnreadNotices digit for digit; the list keeps every digit, reversed, with its count and badge', async ({ page, sa, openApp }) => {
+test('after a sign-in the 19-digit user id reaches GetUnreadNotices digit for digit; the list keeps every digit, reversed, with its count and badge', async ({ page, sa, openApp }) => {
   await openApp({ host: { platform: 'android', pushClientId: 'c0ffee' } })
   await page.getByPlaceholder('请输入账号').fill('10001')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
@@ -14,10 +14,8 @@ test('after a sign-in the messages tab sends the 19-digit user id to GetUnreadNo
   await expect.poll(() => topRoute(page)).toBe('pages/main/main')
   expect(sa.requests('Login/ValidateUser')[0].query.clientId).toBe('c0ffee')
 
-  // the messages tab fetches the unread list
-  await page.getByTestId('tab-msg').click()
   await expect.poll(() => stored(page, 'noreadcount')).toBe('5')
-  // (the tab may refresh the list again; every query names the user exactly)
+  // (the main page may refresh the list again; every query names the user exactly)
   const queries = sa.requests('Workbench/GetUnreadNotices').map((r) => r.query)
   expect(queries.length).toBeGreaterThan(0)
   for (const q of queries) expect(q).toEqual({ userId: DEMO_ID })

@@ -8,6 +8,7 @@ import { getStorage, host, readJsonData, removeStorage, setStorage } from '@/kit
 import { refusalText, SERVER_UNREACHABLE, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
 import { refreshOrgTree, refreshUserOrgPosn } from './OrgPerson'
+import { refreshUnreadNotices } from './Backgroundmsg'
 import { checkServerVersion } from './Version'
 import type { UserInfo, LoginInfo } from '@/api/types'
 
@@ -98,8 +99,8 @@ export async function obtainClientId(): Promise<string> {
 /**
  * Stores an accepted sign-in: the record without its password, the password
  * mark, and the organisation refreshes started. Without both consents the
- * sign-in marker is not kept, so the next start finds no sign-in. True when
- * the app may go on to the main page.
+ * sign-in marker is not kept, so the next start finds no sign-in; with them
+ * the unread messages are fetched too. True when the app may go on to the main page.
  */
 export function completeSignIn(record: UserInfo & { password?: string }, login: LoginInfo): boolean {
   const consented = hasBothConsents()
@@ -109,6 +110,7 @@ export function completeSignIn(record: UserInfo & { password?: string }, login: 
   else removeStorage('loginInfo')
   refreshUserOrgPosn()
   refreshOrgTree()
+  if (consented) refreshUnreadNotices()
   return consented
 }
 

@@ -111,8 +111,7 @@ describe('password sign-in', () => {
     await settle()
     expect(net.of('/Login/GetUserOrgPosn')).toHaveLength(1)
     expect(net.of('/Login/GetOrgEmployeeTree')).toHaveLength(1)
-    // the sign-in itself fetches no unread messages: the main page's messages tab does
-    expect(net.of('/Workbench/GetUnreadNotices')).toHaveLength(0)
+    expect(net.of('/Workbench/GetUnreadNotices')[0].search).toBe('?userId=1234567890123456789')
     expect(getStorage<Record<string, unknown>>('userInfo')!.orgName).toBe('软件部')
   })
 
