@@ -4,7 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes, randomBytes } from '@noble/hashes/utils.js'
-import { getStorage, host, readJsonData, removeStorage, setStorage } from '@/kit'
+import { getStorage, host, readJsonData, removeStorage, setStorage, sleep } from '@/kit'
 import { refusalText, SERVER_UNREACHABLE, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
 import { refreshOrgTree, refreshUserOrgPosn } from './OrgPerson'
@@ -82,18 +82,30 @@ export function hasBothConsents(): boolean {
   return getStorage('hasAgreedPrivacyPolicy') === true && getStorage('hasAgreeduseragreement') === true
 }
 
+/** How long the kit's push client id is waited for. */
+export const PUSH_ID_WAIT = 5000
+
+/** The device's push client id, or null when the kit fails or gives none within PUSH_ID_WAIT. */
+export async function askPushClientId(): Promise<string | null> {
+  try {
+    const id = await Promise.race([
+      host().pushClientId(),
+      sleep(PUSH_ID_WAIT).then(() => Promise.reject(new Error('no answer'))),
+    ])
+    if (typeof id === 'string' && id !== '') return id
+    console.error('获取推送标识失败', '空标识')
+  } catch (e) {
+    console.error('获取推送标识失败', (e as Error)?.message ?? '')
+  }
+  return null
+}
+
 /** The device's push client id, stored when the kit gives one; eighteen zeros (not stored) otherwise. */
 export async function obtainClientId(): Promise<string> {
-  try {
-    const id = await host().pushClientId()
-    if (typeof id === 'string' && id !== '') {
-      setStorage('push_clientid', id)
-      return id
-    }
-  } catch {
-    /* no push client on this device */
-  }
-  return ZERO_CLIENT_ID
+  const id = await askPushClientId()
+  if (id === null) return ZERO_CLIENT_ID
+  setStorage('push_clientid', id)
+  return id
 }
 
 /**

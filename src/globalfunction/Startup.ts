@@ -14,7 +14,6 @@ import {
   reLaunch,
   setStorage,
   showModal,
-  sleep,
   toast,
   top,
   type PushMessage,
@@ -24,7 +23,7 @@ import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
-import { parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
+import { askPushClientId, parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID, PUSH_ID_WAIT } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
@@ -32,7 +31,7 @@ import { refreshToDoList, launchYearMonth } from './ToDoList'
 /** The push client id used when none can be had. */
 export const NO_PUSH_ID = ZERO_CLIENT_ID
 /** How long the push client id is waited for before the zeros are used. */
-export const PUSH_ID_WAIT = 5000
+export { PUSH_ID_WAIT }
 export const UNREAD_REFRESH_INTERVAL = 300000
 export const MESSAGE_SOUND = '/static/msg.mp3'
 
@@ -44,17 +43,7 @@ export function resetStartup(): void {
 }
 
 async function obtainPushClientId(): Promise<string> {
-  try {
-    const id = await Promise.race([
-      host().pushClientId(),
-      sleep(PUSH_ID_WAIT).then(() => Promise.reject(new Error('no answer'))),
-    ])
-    if (typeof id === 'string' && id !== '') return id
-    console.error('获取推送标识失败', '空标识')
-  } catch (e) {
-    console.error('获取推送标识失败', (e as Error)?.message ?? '')
-  }
-  return NO_PUSH_ID
+  return (await askPushClientId()) ?? NO_PUSH_ID
 }
 
 export type CheckOutcome = 'accepted' | 'refused'
