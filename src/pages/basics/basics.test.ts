@@ -37,6 +37,12 @@ describe('the news and notices tab', () => {
     expect(get).not.toHaveBeenCalled()
   })
 
+  it('only a state of 0 shows a title bold', () => {
+    setStorage('LatestAnnouncementlist', [0, '0', null, undefined, 1].map((state, i) => ({ id: String(i), title: 't' + i, state, releaseTime: '' })))
+    const w = mount(Basics)
+    expect(w.findAll('[data-testid="notice"] .title').map((t) => t.classes('text-bold'))).toEqual([true, true, false, false, false])
+  })
+
   it('a reload replaces both lists, on screen and stored, and sends the user id', async () => {
     get.mockImplementation(async (_c, op) => okReply(parseJson(op === 'GetNoticeList' ? notices : news)))
     const w = mount(Basics)

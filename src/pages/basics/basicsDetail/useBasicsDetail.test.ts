@@ -52,6 +52,14 @@ describe('opening a notice or news item', () => {
     expect(d.state).toMatchObject({ title: '端午&放假 #1', time: '2024-06-03 09:00:00', content: '' })
   })
 
+  it("a notice's time is the reply's releaseTime, blank when the reply has none", async () => {
+    get.mockResolvedValue(okReply([{ content: '<p>正文</p>' }]))
+    const d = useBasicsDetail()
+    await d.load({ item: toJson(notice) })
+    expect(d.state).toMatchObject({ title: '端午&放假 #1', time: '' })
+    expect(d.state.content).toContain('<p>正文</p>')
+  })
+
   it('an item that is not JSON loads nothing', async () => {
     const d = useBasicsDetail()
     await d.load({ item: '{"id":1,' })
@@ -97,11 +105,18 @@ describe('the picture poll', () => {
     expect(calls('GetShowImg')).toHaveLength(n)
     expect(d.state.isstartinterval).toBe(false)
     expect(preview).not.toHaveBeenCalled()
-    // a record of another user is no hit either
-    get.mockResolvedValue(reply({ isRead: false, userId: '42', url: 'http://f/x.png' }))
-    d.GetClickImg()
-    await vi.advanceTimersByTimeAsync(4000)
+    // a record of another user is no hit either, nor one marked collected in another form
+    for (const r of [{ isRead: false, userId: '42', url: 'http://f/x.png' }, { isRead: 1, userId: USER, url: 'http://f/x.png' }]) {
+      get.mockResolvedValue(reply(r))
+      d.GetClickImg()
+      await vi.advanceTimersByTimeAsync(4000)
+    }
     expect(preview).not.toHaveBeenCalled()
+    // a record without isRead is not yet collected
+    get.mockResolvedValue(reply({ userId: USER, url: 'http://f/y.png' }))
+    d.GetClickImg()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(preview.mock.calls).toEqual([[['http://f/y.png']]])
   })
 
   it('no reply stops the poll at once; the next tap starts a new one', async () => {

@@ -63,7 +63,7 @@ export function useBasicsDetail() {
     console.log(lines[0], out.reply.env.jsonData)
     const first = firstDetail(jsonData(out.reply))
     if (!first) return
-    if (op === 'GetNoticeDetail' && typeof first.releaseTime === 'string') state.time = first.releaseTime
+    if (op === 'GetNoticeDetail') state.time = text(first.releaseTime)
     await show(first.content)
   }
 
@@ -116,7 +116,10 @@ export function useBasicsDetail() {
     if (no !== pollNo) return
     const r = (record && typeof record === 'object' ? record : {}) as ShowImgRecord
     console.log('获取成功', record)
-    if (r.isRead !== true && sameId(r.userId, user) && typeof r.url === 'string' && r.url) {
+    // not yet collected (false or not set), tapped by this user; a record
+    // without an address has no picture to show and counts as no hit
+    const fresh = r.isRead === false || r.isRead === undefined || r.isRead === null
+    if (fresh && sameId(r.userId, user) && typeof r.url === 'string' && r.url) {
       stopPoll()
       previewImage([r.url])
       return
