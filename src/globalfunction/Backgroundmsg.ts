@@ -1,15 +1,11 @@
 // Unread messages, their count and the app icon badge; the message router.
-import { getStorage, host, idText, setStorage, toast, type Id } from '@/kit'
+import { host, idText, setStorage, toast, type Id } from '@/kit'
 import { jsonData, NETWORK_ERROR, oaGet, statusCode200, type OaOutcome } from '@/api/oa'
 import { routeMessage, type MsgItem } from '@/pages/msg/msggoto'
-import type { UserInfo } from '@/api/types'
+import { readUserInfo } from './UserRecord'
 
 export type { MsgItem }
 
-function storedUser(): UserInfo | null {
-  const u = getStorage<UserInfo>('userInfo')
-  return u && typeof u === 'object' ? u : null
-}
 
 // Every request of a refresh gets the next number. A list reply is not stored
 // once a mark-read reply of a later request has been: that reply's list is newer.
@@ -28,7 +24,7 @@ export function refreshUnreadNotices(msgId?: Id | null): void {
 
 /** The same refresh; resolves once both replies are handled. */
 export async function updateUnreadNotices(msgId?: Id | null): Promise<void> {
-  const userId = idText(storedUser()?.id)
+  const userId = idText(readUserInfo()?.id)
   if (!userId) return
   const id = idText(msgId)
   const listNo = ++sent
@@ -42,7 +38,7 @@ export async function updateUnreadNotices(msgId?: Id | null): Promise<void> {
 
 function handleReply(out: OaOutcome, userId: string, no: number, isRead: boolean): void {
   // a reply for a user who has signed out, or been replaced, writes nothing
-  if (idText(storedUser()?.id) !== userId) return
+  if (idText(readUserInfo()?.id) !== userId) return
   if (!out.replied) {
     if (!isRead) toast({ title: NETWORK_ERROR, icon: 'none' })
     return
@@ -62,7 +58,7 @@ function handleReply(out: OaOutcome, userId: string, no: number, isRead: boolean
 
 /** Marks the message read and opens what it points to, by message type. */
 export function openMessage(msg: MsgItem): void {
-  const u = storedUser()
+  const u = readUserInfo()
   const jobnum = typeof u?.username === 'string' ? u.username : idText(u?.username)
   routeMessage(msg, jobnum, refreshUnreadNotices)
 }

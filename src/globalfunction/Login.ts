@@ -55,10 +55,7 @@ export function readLoginInfo(): LoginInfo | null {
   return v && typeof v === 'object' ? v : null
 }
 
-export function readUserInfo(): UserInfo | null {
-  const u = getStorage<UserInfo>('userInfo')
-  return u && typeof u === 'object' ? u : null
-}
+export { readUserInfo } from './UserRecord'
 
 /** Steps 2-4 of storing a sign-in record; returns the mark for the caller to store or compare. */
 export function storeSignInRecord(record: UserInfo & { password?: string }, login: LoginInfo): string {

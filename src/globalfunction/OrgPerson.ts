@@ -1,8 +1,9 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { getStorage, idText, navigateTo, sameId, setStorage, toast, type Id } from '@/kit'
+import { idText, navigateTo, sameId, setStorage, toast, type Id } from '@/kit'
 import { jsonData, NETWORK_ERROR, oaGet, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
 import type { UserInfo } from '@/api/types'
+import { readUserInfo } from './UserRecord'
 
 export interface OrgTreeNode {
   Id: Id
@@ -20,10 +21,6 @@ export interface OrgTreeNode {
   [field: string]: unknown
 }
 
-function storedUser(): UserInfo | null {
-  const u = getStorage<UserInfo>('userInfo')
-  return u && typeof u === 'object' ? u : null
-}
 
 function usernameOf(u: UserInfo | null): string {
   return typeof u?.username === 'string' ? u.username : idText(u?.username)
@@ -31,7 +28,7 @@ function usernameOf(u: UserInfo | null): string {
 
 /** The user a request was sent for is still the one stored (no sign-out, no other sign-in since). */
 function stillSignedIn(username: string): boolean {
-  return usernameOf(storedUser()) === username
+  return usernameOf(readUserInfo()) === username
 }
 
 /** Adds orgName and position to the stored user record; returns at once. */
@@ -41,7 +38,7 @@ export function refreshUserOrgPosn(): void {
 
 /** The department-and-post refresh; resolves once its reply is handled. */
 export async function updateUserOrgPosn(): Promise<void> {
-  const username = usernameOf(storedUser())
+  const username = usernameOf(readUserInfo())
   if (!username) {
     navigateTo('/pages/login/login')
     return
@@ -55,7 +52,7 @@ export async function updateUserOrgPosn(): Promise<void> {
   const data = jsonData<{ Org?: unknown; Posn?: unknown }>(out.reply)
   if (!data || typeof data !== 'object') return
   // re-read: the record may have been replaced whole while the request ran
-  const current = storedUser()!
+  const current = readUserInfo()!
   setStorage('userInfo', { ...current, orgName: textOf(data.Org), position: textOf(data.Posn) })
 }
 
@@ -70,7 +67,7 @@ export function refreshOrgTree(): void {
 
 /** The organisation tree refresh; resolves once its reply is handled. */
 export async function updateOrgTree(): Promise<void> {
-  const user = storedUser()
+  const user = readUserInfo()
   const username = usernameOf(user)
   if (!username) return
   // read as they are now: after a fresh sign-in orgName is not known yet
