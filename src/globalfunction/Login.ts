@@ -4,7 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes, randomBytes } from '@noble/hashes/utils.js'
-import { getStorage, host, readJsonData, removeStorage, setStorage, sleep } from '@/kit'
+import { getStorage, host, readJsonData, removeStorage, setStorage, sleep, textOf } from '@/kit'
 import { refusalText, SERVER_UNREACHABLE, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
 import { refreshOrgTree, refreshUserOrgPosn } from './OrgPerson'
@@ -25,7 +25,7 @@ export function passwordMark(password: unknown): string {
     key = bytesToHex(randomBytes(32))
     setStorage(MARK_KEY, key)
   }
-  const text = typeof password === 'string' ? password : password == null ? '' : String(password)
+  const text = textOf(password)
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)))
 }
 

@@ -1,6 +1,6 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, toast, type Id } from '@/kit'
+import { idText, navigateTo, sameId, setStorage, toast, type Id, textOf } from '@/kit'
 import { jsonData, NETWORK_ERROR, oaGet, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
 import type { UserInfo } from '@/api/types'
 import { readUserInfo } from './UserRecord'
@@ -54,10 +54,6 @@ export async function updateUserOrgPosn(): Promise<void> {
   // re-read: the record may have been replaced whole while the request ran
   const current = readUserInfo()!
   setStorage('userInfo', { ...current, orgName: textOf(data.Org), position: textOf(data.Posn) })
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** Stores the organisation tree and the lists derived from it; returns at once. */

@@ -18,6 +18,7 @@ import {
   top,
   type PushMessage,
   type TimerHandle,
+  textOf,
 } from '@/kit'
 import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
 import type { LoginInfo } from '@/api/types'
@@ -66,7 +67,7 @@ export async function startupCheck(login: LoginInfo, clientId: string, version: 
     toast('错误：用户信息无法读取')
     return 'refused'
   }
-  const username = record.username == null ? '' : String(record.username)
+  const username = textOf(record.username)
   const mark = storeSignInRecord(record, { username, mobile: login.mobile })
   const stored = getStorage('pwd_id')
   if (mark !== (typeof stored === 'string' ? stored : '')) {
@@ -148,7 +149,7 @@ export function pushedMessage(m: PushMessage, clientId: string): MsgItem {
   return {
     ...(mine ?? {}),
     msgtype: typeof payload.msgtype === 'string' ? payload.msgtype : undefined,
-    content: m.content == null ? '' : String(m.content),
+    content: textOf(m.content),
   }
 }
 
@@ -164,8 +165,8 @@ export function onPushMessage(m: PushMessage): void {
   if (m?.type === 'receive') {
     host().playSound(MESSAGE_SOUND)
     void showModal({
-      title: m.title == null ? '' : String(m.title),
-      content: m.content == null ? '' : String(m.content),
+      title: textOf(m.title),
+      content: textOf(m.content),
       confirmText: '详情',
       cancelText: '关闭',
     }).then((r) => {

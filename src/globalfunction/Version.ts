@@ -1,6 +1,6 @@
 // The installed version, the newest one on the back-end, and the upgrade.
 import { app } from '@/settings'
-import { host, setStorage, toast, showModal, reLaunch, navigateTo, pageUrl, readJsonData } from '@/kit'
+import { host, setStorage, toast, showModal, reLaunch, navigateTo, pageUrl, readJsonData, textOf } from '@/kit'
 import { oaGet, NETWORK_ERROR } from '@/api/oa'
 import type { LastAppVer } from '@/api/types'
 import { getExpiringKey, setExpiringKey } from './GetSetKey'
@@ -64,7 +64,7 @@ function readNewest(data: unknown): LastAppVer | null {
   const v = readJsonData<LastAppVer>(data)
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null
   if (typeof v.verNum !== 'string' && typeof v.verNum !== 'number') return null
-  return { verNum: String(v.verNum), describe: v.describe == null ? '' : String(v.describe), isUpgrade: v.isUpgrade === true }
+  return { verNum: String(v.verNum), describe: textOf(v.describe), isUpgrade: v.isUpgrade === true }
 }
 
 /** Compares the installed version with the newest and offers or forces the upgrade. */

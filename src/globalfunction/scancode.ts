@@ -1,7 +1,7 @@
 // Scanning a QR code: the native plug-in first on Android and iOS, the
 // system scanner otherwise or when the plug-in gives no usable answer.
 // Exactly one of success and fail is called, once.
-import { host, platform, scanCode } from '@/kit'
+import { host, platform, scanCode, textOf } from '@/kit'
 
 export interface ScanResult {
   /** "OK"; "取消扫码" when the user left the plug-in's scanner; else the scanner's error text. */
@@ -43,7 +43,7 @@ export function readNativeReply(reply: unknown): ScanResult | 'system' {
   const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>
   const code = Number(r.resp_code)
   const message = r.resp_message
-  if (code === 1000 && message === 'success') return { msg: 'OK', sn: r.resp_result == null ? '' : String(r.resp_result) }
+  if (code === 1000 && message === 'success') return { msg: 'OK', sn: textOf(r.resp_result) }
   if (code === 10 && message === 'processed back') return { msg: '取消扫码', sn: '' }
   return 'system'
 }

@@ -297,6 +297,11 @@ export function idText(v: unknown): string {
   return String(v)
 }
 
+/** A reply field as text: "" for nothing, exact integers as their digits. */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
 /** Compares two identifiers by their digits. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = idText(a)

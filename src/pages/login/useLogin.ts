@@ -1,7 +1,7 @@
 // The login page: sign-in by login name and password or by mobile number and
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
-import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle } from '@/kit'
+import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
 import { NETWORK_ERROR, oaGet, succeeded, type OaOutcome } from '@/api/oa'
 import type { LoginInfo, UserInfo } from '@/api/types'
 import { getAppVersion } from '@/globalfunction/Version'
@@ -109,9 +109,5 @@ export function useLogin() {
   }
 
   return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 

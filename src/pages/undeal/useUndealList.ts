@@ -2,7 +2,7 @@
 // handled (2) and filed (3) lists. Rows keep the reply's order and show the
 // short time; the stored ToDoList keeps the full one.
 import { ref } from 'vue'
-import { hideLoading, idText, navigateTo, pageUrl, sameId, showLoading, toJson, toast } from '@/kit'
+import { hideLoading, idText, navigateTo, pageUrl, sameId, showLoading, toJson, toast, textOf } from '@/kit'
 import { oaGet } from '@/api/oa'
 import type { ToDoItem, ToDoListOperation } from '@/api/todo'
 import { readListReply, refreshToDoList, shortTime, storedToDoList } from '@/globalfunction/ToDoList'
@@ -24,10 +24,10 @@ export const FLOW_DETAIL_PAGE = 'pages/undeal/newtoDopage1/newtoDopage1'
 export const ASSET_CONFIRMATION_PAGE = 'pages/business/AssetConfirmation/AssetConfirmation'
 
 export function toRow(item: ToDoItem): Row {
-  const title = item.title == null ? '' : String(item.title)
+  const title = textOf(item.title)
   const short = shortTime(item.createtime)
   if (short === null) console.log('时间截取出错')
-  return { id: item.id, title, time: short ?? (item.createtime == null ? '' : String(item.createtime)) }
+  return { id: item.id, title, time: short ?? textOf(item.createtime) }
 }
 
 export function useUndealList(kind: SubList) {
