@@ -1,7 +1,7 @@
 // The to-do refresh: fetches the to-do list, adds the month's asset
 // confirmation while it is still open, and stores both for the to-do tab
 // and its badge. Also the short time of a list row.
-import { getStorage, setStorage, toast, now, sameId } from '@/kit'
+import { getStorage, setStorage, toast, now, sameId, pad2 } from '@/kit'
 import { oaGet, oaPost, jsonData, http200, succeeded, statusCode200, type OaReply } from '@/api/oa'
 import type { AssetTask, ToDoItem } from '@/api/todo'
 import { readUserInfo } from './Login'
@@ -10,16 +10,14 @@ export const ASSET_ENTRY_TITLE = '您当月的资产设备清单还没有确认�
 const NO_REPLY = '网络或服务器错误'
 const UNREADABLE = '错误：待办数据无法读取'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Six digits of year and month. */
 export function yearMonth(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}`
+  return `${d.getFullYear()}${pad2(d.getMonth() + 1)}`
 }
 
 /** YYYY/MM/DD HH:MM:SS, every part after the year two digits. */
 export function fullTime(d: Date): string {
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 let launchMonth: string | null = null

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { pickOption, pickDate, pickDateTime, pickMonth, resetPickers, readDate } from './pickers'
+import { pickOption, pickDate, pickDateTime, pickMonth, resetPickers } from './pickers'
+import { readDate } from '../dates'
 
 /** The open picker (the newest). */
 async function picker(): Promise<HTMLElement> {

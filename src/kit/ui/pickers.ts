@@ -5,6 +5,7 @@
 import PickerHost, { type PickerDone, type PickerKind } from './PickerHost.vue'
 import { mountOnBody } from './mount'
 import { now } from '../timers'
+import { pad2, readDate } from '../dates'
 
 export type { PickerKind }
 
@@ -41,27 +42,6 @@ function run(props: Record<string, unknown>): Promise<Parameters<PickerDone>[0]>
   })
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local date from YYYY-MM-DD (or YYYY-MM), or null. */
-export function readDate(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{2})(?:-(\d{2}))?(?:[ T](\d{2}):(\d{2}))?/.exec(text ?? '')
-  if (!m) return null
-  const d = new Date(+m[1], +m[2] - 1, m[3] ? +m[3] : 1, m[4] ? +m[4] : 0, m[5] ? +m[5] : 0)
-  // 2024-02-31 and the like are not dates
-  return d.getMonth() === +m[2] - 1 && (!m[3] || d.getDate() === +m[3]) ? d : null
-}
-
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-export function dateTimeText(d: Date): string {
-  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-export function monthText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-}
-
 function range(opts: DatePickerOptions): { minDate: Date; maxDate: Date; at: Date } {
   const today = new Date(now())
   const minDate = readDate(opts.start) ?? new Date(today.getFullYear() - 10, 0, 1)
@@ -79,8 +59,8 @@ function datePicker(kind: PickerKind, opts: DatePickerOptions) {
     title: opts.title,
     minDate,
     maxDate,
-    date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())].slice(0, kind === 'month' ? 2 : 3),
-    time: [pad(at.getHours()), pad(at.getMinutes())],
+    date: [String(at.getFullYear()), pad2(at.getMonth() + 1), pad2(at.getDate())].slice(0, kind === 'month' ? 2 : 3),
+    time: [pad2(at.getHours()), pad2(at.getMinutes())],
   })
 }
 
