@@ -6,7 +6,7 @@ import type { RouteRecord } from '@/kit/routes'
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 function loader(path: string): RouteRecord['load'] {
-  const file = files[`./${path.replace(/^pages\//, 'pages/')}.vue`]
+  const file = files[`./${path}.vue`]
   return file ?? (() => import('./components/PendingPage.vue'))
 }
 

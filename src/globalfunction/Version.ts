@@ -47,7 +47,7 @@ export async function getAppVersion(): Promise<string> {
     const r = await askOnce()
     if (r.kind === 'fallback') return FALLBACK_VERSION
     setStorage('appVersion', r.version)
-    if (r.version !== '' || host().platform === 'other') {
+    if (r.version !== '') {
       attempts = 0
       return r.version
     }

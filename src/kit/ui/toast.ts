@@ -1,7 +1,7 @@
 // Toasts and the loading indicator share one place on the screen: a toast
 import 'vant/es/toast/style/index'
 // shown while the indicator is up takes its place.
-import { showToast, showLoadingToast, closeToast, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -13,14 +13,13 @@ export interface ToastOptions {
 
 let currentKind: 'toast' | 'loading' | null = null
 let currentText = ''
-let handle: ToastWrapperInstance | null = null
 
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   currentKind = 'toast'
   currentText = o.title
-  handle = showToast({
+  showToast({
     message: o.title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     duration: o.duration ?? 1500,
@@ -36,7 +35,7 @@ export function toast(opts: ToastOptions | string): void {
 export function showLoading(title = '加载中...'): void {
   currentKind = 'loading'
   currentText = title
-  handle = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kit-loading' })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kit-loading' })
 }
 
 /** Closes the loading indicator; a toast that took its place stays. */
@@ -54,6 +53,4 @@ export function isLoading(): boolean {
 export function resetToast(): void {
   closeToast(true)
   currentKind = null
-  handle = null
 }
-void handle
