@@ -27,7 +27,8 @@ vi.mock('./ToDoList', () => ({
   launchYearMonth: () => '202701',
 }))
 
-import { launch, onPushMessage, pushedMessage, resetStartup, NO_PUSH_ID } from './Startup'
+import { launch, onPushMessage, pushedMessage, resetStartup } from './Startup'
+import { ZERO_CLIENT_ID as NO_PUSH_ID } from './Login'
 import { passwordMark, RESTART_MARKER, storeLoginInfo } from './Login'
 import { markForcedUpgrade, resetForcedUpgrade } from './Version'
 import { getStorage, navigateTo, reLaunch, setHost, setRoutes, setStorage, stack, type PushMessage } from '@/kit'

@@ -24,15 +24,11 @@ import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
-import { askPushClientId, parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID, PUSH_ID_WAIT } from './Login'
+import { askPushClientId, parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
 
-/** The push client id used when none can be had. */
-export const NO_PUSH_ID = ZERO_CLIENT_ID
-/** How long the push client id is waited for before the zeros are used. */
-export { PUSH_ID_WAIT }
 export const UNREAD_REFRESH_INTERVAL = 300000
 export const MESSAGE_SOUND = '/static/msg.mp3'
 
@@ -44,7 +40,7 @@ export function resetStartup(): void {
 }
 
 async function obtainPushClientId(): Promise<string> {
-  return (await askPushClientId()) ?? NO_PUSH_ID
+  return (await askPushClientId()) ?? ZERO_CLIENT_ID
 }
 
 export type CheckOutcome = 'accepted' | 'refused'
