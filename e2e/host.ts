@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 // A fake phone host for the browser journeys: acts as Android, iOS or
 // HarmonyOS and records what the app asked of it on window.__hostCalls.
 export interface FakeHostConfig {
@@ -55,4 +56,12 @@ export function fakeHostInit(cfg: FakeHostConfig): void {
     }
   }
   w.__BRELVO_HOST__ = host
+}
+
+/** The arguments of every call the app made of the fake host's `fn`, in order. */
+export function hostCalls(page: Page, fn: string): Promise<unknown[][]> {
+  return page.evaluate(
+    (f) => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === f).map((c) => c.args),
+    fn,
+  )
 }

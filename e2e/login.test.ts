@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, stored } from './fixtures'
 
 const DEMO_ID = '1234567890123456789'
-const hostCalls = (page: Page, fn: string) =>
-  page.evaluate((f) => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === f).map((c) => c.args), fn)
 
 async function smsWay(page: Page, mobile: string) {
   await page.getByText('验证码登录', { exact: true }).click()

@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test'
 import { test, expect, topRoute, stored } from './fixtures'
+import { hostCalls } from './host'
 
 const DEMO_ID = '1234567890123456789'
-const badgeCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === 'setBadge').map((c) => c.args[0]))
 
 test('after a sign-in the 19-digit user id reaches GetUnreadNotices digit for digit; the list keeps every digit, reversed, with its count and badge', async ({ page, sa, openApp }) => {
   await openApp({ host: { platform: 'android', pushClientId: 'c0ffee' } })
@@ -23,5 +21,5 @@ test('after a sign-in the 19-digit user id reaches GetUnreadNotices digit for di
   const ids = [...list.matchAll(/"id":(\d+)/g)].map((m) => m[1])
   expect(ids).toEqual(['1500000000000000005', '1500000000000000004', '1500000000000000003', '1500000000000000002', '1500000000000000001'])
   expect(list).toContain('"itemid":1800000000000000005')
-  await expect.poll(async () => (await badgeCalls(page)).at(-1)).toBe(5)
+  await expect.poll(async () => (await hostCalls(page, 'setBadge')).at(-1)?.[0]).toBe(5)
 })

@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, stored } from './fixtures'
+import { hostCalls } from './host'
 import { DEMO, onMainPage, pushClientId, signedInStorage, stackOf } from './signedIn'
 import { seedUsers } from '../standin/fixture/users'
 
-const hostCalls = (page: Page, fn: string) =>
-  page.evaluate((f) => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === f).map((c) => c.args), fn)
 
 test('a stored sign-in is re-validated by phone and goes straight to the main page on its news tab', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })

@@ -1,4 +1,5 @@
 import { test, expect, kit, topRoute } from './fixtures'
+import { hostCalls } from './host'
 
 const optional = { verNum: '5.8.0', describe: '优化体验', isUpgrade: false }
 const forced = { verNum: '6.0.0', describe: '全新版本，必须升级', isUpgrade: true }
@@ -58,8 +59,8 @@ test.describe('on an Android phone', () => {
     // at 100 % the content goes; the package reaches the installer
     await expect(page.getByTestId('upgrade-content')).toBeHidden()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === 'installPackage')))
-      .toEqual([{ fn: 'installPackage', args: [400 * 1024] }])
+      .poll(() => hostCalls(page, 'installPackage'))
+      .toEqual([[400 * 1024]])
   })
 
   test('a refused download says 下载安装包失败 and leaves the page empty', async ({ page, sa, openApp }) => {
@@ -76,7 +77,7 @@ test.describe('on an Android phone', () => {
     await openApp({ host: android })
     await page.getByRole('button', { name: '应用市场更新' }).click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __hostCalls: Array<{ fn: string; args: unknown[] }> }).__hostCalls.filter((c) => c.fn === 'openUrl').map((c) => c.args[0])))
-      .toEqual(['market://details?id=com.norquil.brelvo'])
+      .poll(() => hostCalls(page, 'openUrl'))
+      .toEqual([['market://details?id=com.norquil.brelvo']])
   })
 })
