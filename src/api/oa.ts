@@ -2,27 +2,33 @@
 // Functions here return outcomes and never show anything; each caller picks
 // its own success test and its own texts.
 import { settings } from '@/settings'
-import { readJsonData, request, upload, type HttpOutcome, type QueryValue } from '@/kit'
+import { readJsonData } from '@/kit/json'
+import { request, upload, type HttpOutcome, type QueryValue } from '@/kit/http'
 import type { OaController, ReplyEnvelope } from './envelope'
+import type { Operation, ReplyKind } from './operation'
 
 export type { ReplyEnvelope, OaController } from './envelope'
+export type { Operation, ReqOf, DataOf, NoFields } from './operation'
 
-export interface OaReply {
+/** `D` is the type of the reply's jsonData (or of a bare body); it is not checked at run time. */
+export interface OaReply<D = unknown> {
   /** HTTP status. */
   status: number
   /** The parsed body (an envelope, a bare reply, or the text of a body that is not JSON). */
   body: unknown
   /** The body as an envelope, or an empty one when the body is not an object. */
   env: ReplyEnvelope
+  /** Carries the type only; never set. */
+  data?(d: D): void
 }
 
-export type OaOutcome = { replied: true; reply: OaReply } | { replied: false; error: string }
+export type OaOutcome<D = unknown> = { replied: true; reply: OaReply<D> } | { replied: false; error: string }
 
 export function oaUrl(controller: OaController, operation: string): string {
   return `${settings.OaApiBaseUrl}/${controller}/${operation}`
 }
 
-function toOutcome(r: HttpOutcome): OaOutcome {
+function toOutcome<D = unknown>(r: HttpOutcome): OaOutcome<D> {
   if (!r.ok) return { replied: false, error: r.error }
   const body = r.reply.data
   const env: ReplyEnvelope = body && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
@@ -35,6 +41,34 @@ export async function oaGet(controller: OaController, operation: string, query?:
 
 export async function oaPost(controller: OaController, operation: string, body?: unknown, query?: Record<string, QueryValue>): Promise<OaOutcome> {
   return toOutcome(await request({ url: oaUrl(controller, operation), method: 'POST', body: body ?? {}, query }))
+}
+
+/** What `call` sends with an upload besides the fields. */
+export interface UploadFile {
+  file: Blob
+  fileName?: string
+}
+
+/**
+ * Calls a declared operation with its request fields: GET in the query, POST
+ * as a JSON body, UPLOAD as text parts beside the file.
+ */
+export async function call<Req, Data, K extends ReplyKind>(
+  op: Operation<Req, Data, K>,
+  fields: Req,
+  file?: UploadFile,
+): Promise<OaOutcome<Data>> {
+  const url = oaUrl(op.controller, op.name)
+  const f = fields as Record<string, QueryValue>
+  if (op.method === 'GET') return toOutcome<Data>(await request({ url, method: 'GET', query: f }))
+  if (op.method === 'POST') return toOutcome<Data>(await request({ url, method: 'POST', body: fields ?? {} }))
+  if (!file) throw new Error(`${op.path}: an upload needs its file`)
+  return toOutcome<Data>(await upload({ url, file: file.file, fields: f, fileName: file.fileName, name: 'imageFile' }))
+}
+
+/** The body of a bare reply (an operation that answers without the envelope). */
+export function bareBody<D>(r: OaReply<D>): D | string | null | undefined {
+  return r.body as D | string | null | undefined
 }
 
 export async function oaUpload(
@@ -57,7 +91,7 @@ export const statusCode200 = (r: OaReply): boolean => Number(r.env.statusCode) =
 export const http200 = (r: OaReply): boolean => r.status === 200
 
 /** The envelope's jsonData, parsed a second time (a plain sentence stays text). */
-export function jsonData<T = unknown>(r: OaReply): T | string | null | undefined {
+export function jsonData<T = unknown>(r: OaReply<T>): T | string | null | undefined {
   return readJsonData<T>(r.env.jsonData)
 }
 

@@ -1,5 +1,6 @@
 // The OA back-end: one plugin per controller, under the controller's prefix.
 import type { FastifyPluginAsync } from 'fastify'
+import multipart from '@fastify/multipart'
 import { loginPlugin } from './login'
 import { workbenchPlugin } from './workbench'
 import { workflowPlugin } from './workflow'
@@ -10,6 +11,7 @@ import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   watchNoticeReads(app)
   await app.register(loginPlugin, { prefix: '/Login' })
   await app.register(workbenchPlugin, { prefix: '/Workbench' })

@@ -2,7 +2,9 @@
 // as read by a user once Workbench/ReadNotice named it, or named a 公告
 // message that points to it.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { area, ok, queryOf, refuse, sendJson, text } from '../core'
+import { area, queryOf, text } from '../core'
+import { okOf, refusal, route } from '../route'
+import { GetCompanyNewsDetail, GetCompanyNewsList, GetNoticeDetail, GetNoticeList } from '../../src/api/workbench'
 import { ExactInt } from '../../src/kit/json'
 import type { NewsDetail, NewsItem, NoticeItem } from '../../src/api/news'
 import { seedNews, type NewsArea } from '../fixture/news'
@@ -32,43 +34,43 @@ export function watchNoticeReads(app: FastifyInstance): void {
 }
 
 export const workbenchNewsPlugin: FastifyPluginAsync = async (app) => {
-  app.get('/GetNoticeList', async (req, reply) => {
-    const userId = text(queryOf(req).userId)
-    if (!DIGITS.test(userId)) return sendJson(reply, refuse('userId不能为空'))
+  route(app, GetNoticeList, (f) => {
+    const userId = text(f.userId)
+    if (!DIGITS.test(userId)) return refusal('userId不能为空')
     const list: NoticeItem[] = news(app).notices.map((n) => ({
       id: new ExactInt(n.id),
       title: n.title,
       state: n.readBy.includes(userId) ? 1 : 0,
       releaseTime: n.releaseTime,
     }))
-    return sendJson(reply, ok(list.length ? list : null))
+    return okOf(list.length ? list : null)
   })
 
-  app.get('/GetCompanyNewsList', async (_req, reply) => {
+  route(app, GetCompanyNewsList, () => {
     const list: NewsItem[] = news(app).news.map((n) => ({
       id: new ExactInt(n.id),
       title: n.title,
       imgUrl: withFiles(app, n.imgUrl),
       createTime: n.createTime,
     }))
-    return sendJson(reply, ok(list.length ? list : null))
+    return okOf(list.length ? list : null)
   })
 
-  app.get('/GetNoticeDetail', async (req, reply) => {
-    const id = text(queryOf(req).id)
-    if (!DIGITS.test(id)) return sendJson(reply, refuse('id不能为空'))
+  route(app, GetNoticeDetail, (f) => {
+    const id = text(f.id)
+    if (!DIGITS.test(id)) return refusal('id不能为空')
     const n = news(app).notices.find((x) => x.id === id)
-    if (!n) return sendJson(reply, refuse('公告不存在'))
+    if (!n) return refusal('公告不存在')
     const detail: NewsDetail = { content: withFiles(app, n.content), releaseTime: n.releaseTime }
-    return sendJson(reply, ok([{ id: new ExactInt(n.id), title: n.title, ...detail }]))
+    return okOf([{ id: new ExactInt(n.id), title: n.title, ...detail }])
   })
 
-  app.get('/GetCompanyNewsDetail', async (req, reply) => {
-    const id = text(queryOf(req).id)
-    if (!DIGITS.test(id)) return sendJson(reply, refuse('id不能为空'))
+  route(app, GetCompanyNewsDetail, (f) => {
+    const id = text(f.id)
+    if (!DIGITS.test(id)) return refusal('id不能为空')
     const n = news(app).news.find((x) => x.id === id)
-    if (!n) return sendJson(reply, refuse('新闻不存在'))
+    if (!n) return refusal('新闻不存在')
     const detail: NewsDetail = { content: withFiles(app, n.content) }
-    return sendJson(reply, ok([{ id: new ExactInt(n.id), title: n.title, createTime: n.createTime, ...detail }]))
+    return okOf([{ id: new ExactInt(n.id), title: n.title, createTime: n.createTime, ...detail }])
   })
 }

@@ -2,7 +2,8 @@
 // fresh ones from the back-end; a tapped item is marked read and opened.
 import { reactive, toRaw } from 'vue'
 import { getStorage, idText, navigateTo, pageUrl, setStorage, toJson } from '@/kit'
-import { jsonData, oaGet, succeeded, type OaOutcome } from '@/api/oa'
+import { jsonData, succeeded, type OaOutcome } from '@/api/oa'
+import { getCompanyNewsList, getNoticeList } from '@/api/workbench'
 import type { NewsItem, NoticeItem } from '@/api/news'
 import type { UserInfo } from '@/api/types'
 import { refreshUnreadNotices } from '@/globalfunction/Backgroundmsg'
@@ -43,7 +44,7 @@ export function useBasics() {
     console.log('获取最新公告')
     const no = ++sent.notices
     const userId = idText(getStorage<UserInfo>('userInfo')?.id)
-    const out = await oaGet('Workbench', 'GetNoticeList', { userId })
+    const out = await getNoticeList(userId)
     if (no !== sent.notices) return
     if (!out.replied) return console.error('获取企业公告失败', out.error)
     const list = replyList<NoticeItem>(out)
@@ -56,7 +57,7 @@ export function useBasics() {
   async function getnew(): Promise<void> {
     console.log('获取新闻')
     const no = ++sent.news
-    const out = await oaGet('Workbench', 'GetCompanyNewsList')
+    const out = await getCompanyNewsList()
     if (no !== sent.news) return
     if (!out.replied) return console.error('获取企业新闻失败', out.error)
     const list = replyList<NewsItem>(out)

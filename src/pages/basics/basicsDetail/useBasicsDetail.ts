@@ -18,6 +18,7 @@ import {
   type TimerHandle,
 } from '@/kit'
 import { jsonData, oaGet } from '@/api/oa'
+import { getCompanyNewsDetail, getNoticeDetail } from '@/api/workbench'
 import type { NewsDetail, ShowImgRecord } from '@/api/news'
 import type { UserInfo } from '@/api/types'
 import { fitMedia, PICTURE_MARKER, wrapBody } from './fitBody'
@@ -58,7 +59,7 @@ export function useBasicsDetail() {
 
   /** Loads a body; a notice's reply also brings its time. No reply: only the console line. */
   async function loadDetail(op: 'GetNoticeDetail' | 'GetCompanyNewsDetail', id: string, lines: [string, string]): Promise<void> {
-    const out = await oaGet('Workbench', op, { id })
+    const out = await (op === 'GetNoticeDetail' ? getNoticeDetail(id) : getCompanyNewsDetail(id))
     if (!out.replied) return console.error(lines[1], out.error)
     console.log(lines[0], out.reply.env.jsonData)
     const first = firstDetail(jsonData(out.reply))
