@@ -3,7 +3,9 @@
 // (GetShowImg), which answers the last record of any user as a bare record
 // and marks it collected once its own user has read it.
 import type { FastifyPluginAsync } from 'fastify'
-import { area, ok, queryOf, refuse, sendJson, text } from '../core'
+import { area, text } from '../core'
+import { okOf, refusal, route } from '../route'
+import { GetShowImg, SetShowImg } from '../../src/api/getshowimg'
 import { ExactInt } from '../../src/kit/json'
 import type { ShowImgRecord } from '../../src/api/news'
 
@@ -16,22 +18,21 @@ const DIGITS = /^\d+$/
 export const getShowImgPlugin: FastifyPluginAsync = async (app) => {
   const tap = () => area<ShowImgArea>(app, 'showImg', () => ({ last: null }))
 
-  app.get('/SetShowImg', async (req, reply) => {
-    const q = queryOf(req)
-    const userId = text(q.userId)
-    const url = text(q.url)
-    if (!DIGITS.test(userId) || !url) return sendJson(reply, refuse('参数错误'))
+  route(app, SetShowImg, (f) => {
+    const userId = text(f.userId)
+    const url = text(f.url)
+    if (!DIGITS.test(userId) || !url) return refusal('参数错误')
     tap().last = { userId, url, isRead: false }
-    return sendJson(reply, ok(null))
+    return okOf(null)
   })
 
-  app.get('/GetShowImg', async (req, reply) => {
-    const userId = text(queryOf(req).userId)
+  route(app, GetShowImg, (f) => {
+    const userId = text(f.userId)
     const last = tap().last
     const record: ShowImgRecord = last
       ? { isRead: last.isRead, userId: new ExactInt(last.userId), url: last.url }
       : { isRead: true, userId: null, url: '' }
     if (last && last.userId === userId) last.isRead = true
-    return sendJson(reply, record)
+    return record
   })
 }

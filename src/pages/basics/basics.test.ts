@@ -1,17 +1,17 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/globalfunction/Backgroundmsg', () => ({ refreshUnreadNotices: vi.fn(), openMessage: vi.fn() }))
 
-import { oaGet, type OaOutcome } from '@/api/oa'
+import { call, type OaOutcome } from '@/api/oa'
 import { refreshUnreadNotices } from '@/globalfunction/Backgroundmsg'
 import { getStorage, idText, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import Basics from './basics.vue'
 import { held, noReply, okReply, refusedReply, reply } from '../../../tests/oaReplies'
 
-const get = vi.mocked(oaGet)
+const get = vi.mocked(call)
 const notices = '[{"id":1700000000000000003,"title":"端午&放假 #1 100%","state":0,"releaseTime":"2024-06-03 09:00:00"},{"id":1700000000000000007,"title":"消防演练","state":1,"releaseTime":"2024-05-20"}]'
 const news = '[{"id":1710000000000000002,"title":"奠基","imgUrl":"","createTime":"2024-05-16"},{"id":1710000000000000001,"title":"获奖","imgUrl":"http://f/upload/a.png","createTime":"2024-05-28"}]'
 
@@ -44,14 +44,14 @@ describe('the news and notices tab', () => {
   })
 
   it('a reload replaces both lists, on screen and stored, and sends the user id', async () => {
-    get.mockImplementation(async (_c, op) => okReply(parseJson(op === 'GetNoticeList' ? notices : news)))
+    get.mockImplementation(async (op) => okReply(parseJson(op.name === 'GetNoticeList' ? notices : news)))
     const w = mount(Basics)
     const tab = w.vm as unknown as Tab
     await Promise.all([tab.getnew(), tab.getLatestAnnouncementlist()])
     await flushPromises()
-    expect(get.mock.calls).toEqual([
-      ['Workbench', 'GetCompanyNewsList'],
-      ['Workbench', 'GetNoticeList', { userId: '1234567890123456789' }],
+    expect(get.mock.calls.map(([op, fields]) => [op.path, fields])).toEqual([
+      ['Workbench/GetCompanyNewsList', {}],
+      ['Workbench/GetNoticeList', { userId: '1234567890123456789' }],
     ])
     expect(titles(w, 'news')).toEqual(['奠基', '获奖'])
     expect(toJson(getStorage('LatestAnnouncementlist'))).toBe(notices)

@@ -1,19 +1,21 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/kit/ui/sheet', () => ({ previewImage: vi.fn(), actionSheet: vi.fn() }))
 
-import { oaGet, type OaOutcome } from '@/api/oa'
+import { call, type OaOutcome } from '@/api/oa'
 import { previewImage } from '@/kit/ui/sheet'
 import { ExactInt, parseJson, setStorage, toJson } from '@/kit'
 import { useBasicsDetail } from './useBasicsDetail'
 import { held, noReply, okReply, reply } from '../../../../tests/oaReplies'
 
 const USER = '1234567890123456789'
-const get = vi.mocked(oaGet)
+const get = vi.mocked(call)
+/** The calls as [controller, operation, fields]. */
+const sent = () => get.mock.calls.map(([op, fields]) => [op.controller, op.name, fields])
 const preview = vi.mocked(previewImage)
-const calls = (op: string) => get.mock.calls.filter((c) => c[1] === op)
+const calls = (op: string) => sent().filter((c) => c[1] === op)
 
 beforeEach(() => {
   get.mockReset()
@@ -34,7 +36,7 @@ describe('opening a notice or news item', () => {
     get.mockResolvedValue(okReply([{ content: '<p>正文</p>', releaseTime: '2024-06-04 10:00:00' }]))
     const d = useBasicsDetail()
     await d.load(query)
-    expect(get.mock.calls).toEqual([['Workbench', op, { id }]])
+    expect(sent()).toEqual([['Workbench', op, { id }]])
     expect(d.state).toMatchObject({ btname, title, time })
     expect(d.state.content).toContain('<p>正文</p>')
     expect(d.state.content).toMatch(/^<div style="width:\d+px;white-space: normal;">/)
@@ -80,7 +82,7 @@ describe('the picture poll', () => {
 
   it('a tapped picture is reported with the user id, and the poll shows it once and stops', async () => {
     vi.useFakeTimers()
-    get.mockImplementation(async (_c, op) => (op === 'GetShowImg' ? hit() : okReply(null)))
+    get.mockImplementation(async (o) => (o.name === 'GetShowImg' ? hit() : okReply(null)))
     const d = useBasicsDetail()
     tapPicture(d, 'http://f/upload/20240603/a.png?v=2&size=large')
     expect(calls('SetShowImg').map((c) => c[2])).toEqual([{ userId: USER, url: 'http://f/upload/20240603/a.png?v=2&size=large' }])

@@ -17,7 +17,8 @@ import {
   type Query,
   type TimerHandle,
 } from '@/kit'
-import { jsonData, oaGet } from '@/api/oa'
+import { jsonData } from '@/api/oa'
+import { getShowImg, setShowImg } from '@/api/getshowimg'
 import { getCompanyNewsDetail, getNoticeDetail } from '@/api/workbench'
 import type { NewsDetail, ShowImgRecord } from '@/api/news'
 import type { UserInfo } from '@/api/types'
@@ -138,7 +139,7 @@ export function useBasicsDetail() {
     state.isstartinterval = true
     interval = every(POLL_MS, () => {
       console.log('监听获取点击的图片...')
-      void oaGet('GetShowImg', 'GetShowImg', { userId: user }).then((out) => {
+      void getShowImg(user).then((out) => {
         if (no !== pollNo) return
         if (!out.replied) return stopPoll()
         onPollReply(no, user, out.reply.body)
@@ -149,7 +150,7 @@ export function useBasicsDetail() {
   /** A tap on the body: a tapped picture is reported, and the poll starts. */
   function onBodyTap(ev: Event): void {
     const src = tappedPicture(ev, PICTURE_MARKER)
-    if (src) void oaGet('GetShowImg', 'SetShowImg', { userId: userId(), url: src })
+    if (src) void setShowImg(userId(), src)
     GetClickImg()
   }
 
