@@ -1,9 +1,11 @@
 // @vitest-environment node
-// npm start as a newcomer meets it: stopping it stops every service, and a
-// port already taken is named in one line.
+// The builds and npm start as a newcomer meets them: an ordinary build has no
+// test hooks; stopping npm start stops every service, and a port already
+// taken is named in one line. (One file: Vite allows one build of the
+// project at a time, so these run one after the other.)
 import { describe, it, expect, afterAll } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,11 +14,29 @@ const root = new URL('../', import.meta.url).pathname
 const SERVICES = 9
 const dist = mkdtempSync(join(tmpdir(), 'brelvo-start-'))
 const started: ChildProcess[] = []
+const dirs: string[] = [dist]
 
 afterAll(() => {
   for (const c of started) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL')
-  rmSync(dist, { recursive: true, force: true })
+  for (const d of dirs) rmSync(d, { recursive: true, force: true })
 })
+
+function buildApp(env: Record<string, string>): string {
+  const out = mkdtempSync(join(tmpdir(), 'brelvo-build-'))
+  dirs.push(out)
+  const { VITE_BRELVO_TEST_HOOKS: _drop, ...base } = process.env
+  void _drop
+  const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
+    cwd: root,
+    env: { ...base, ...env },
+    encoding: 'utf8',
+  })
+  expect(r.status, r.stderr).toBe(0)
+  return readdirSync(join(out, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+    .join('\n')
+}
 
 function bind(port: number): Promise<Server | null> {
   return new Promise((resolve) => {
@@ -62,6 +82,15 @@ function start(cmd: string[], port: number) {
   })
   return { c, ready, exited, text: () => ({ out, err }) }
 }
+
+describe('the test hooks', () => {
+  it('are left out of an ordinary build and put into a build for the journeys', () => {
+    // names that only the hooks carry (the kit's own code is minified)
+    const marks = (code: string) => ['__brelvo', 'pressBack:', 'setTimeouts:'].filter((m) => code.includes(m))
+    expect(marks(buildApp({}))).toEqual([])
+    expect(marks(buildApp({ VITE_BRELVO_TEST_HOOKS: '1' }))).toEqual(['__brelvo', 'pressBack:', 'setTimeouts:'])
+  }, 60_000)
+})
 
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('a %s to it stops every service', async (sig) => {
