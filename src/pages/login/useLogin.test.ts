@@ -8,7 +8,7 @@ import { getStorage, idText, setHost, setRoutes, setStorage, stack, reLaunch, no
 import { routes } from '@/pages'
 import { RESTART_MARKER, ZERO_CLIENT_ID, passwordMark, readLoginInfo } from '@/globalfunction/Login'
 import { setExpiringKey } from '@/globalfunction/GetSetKey'
-import { resetVersionState } from '@/globalfunction/Version'
+import { checkServerVersion, resetForcedUpgrade, resetVersionState } from '@/globalfunction/Version'
 import { envelopeOf, fakeFetch, settle } from '../../../tests/fakeFetch'
 
 const RECORD = '{"id":1234567890123456789,"employeeId":9007199254740993,"username":"10001","password":"demo1234","phone":"13800000001","enabled":1}'
@@ -30,9 +30,16 @@ function backEnd() {
   return net
 }
 
+/** The newest version turns out to be a forced one (as the check on show finds it). */
+async function checkServerVersionWith(net: ReturnType<typeof fakeFetch>, verNum: string) {
+  net.on('/Workbench/GetLastAppVer', { body: envelopeOf({ verNum, describe: '', isUpgrade: true }) })
+  await checkServerVersion('5.7.8')
+}
+
 beforeEach(() => {
   toasts.length = 0
   resetVersionState()
+  resetForcedUpgrade()
   setRoutes(routes)
   reLaunch('/pages/login/login')
   setHost({ pushClientId: async () => 'cid-1' })
@@ -160,6 +167,22 @@ describe('password sign-in', () => {
     expect(toastTitles()).toEqual(['错误：版本异常'])
     await settle()
     expect(stack.map((e) => e.path + JSON.stringify(e.query))).toEqual(['pages/versionmsg/versionmsg{"version":"6.0.0"}'])
+  })
+
+  it('a forced upgrade found while the sign-in ran keeps the upgrade page: the reply opens no main page', async () => {
+    const net = backEnd()
+    consent()
+    const release = net.hold('/Login/ValidateUser', { body: envelopeOf(RECORD) })
+    const { state, load, login } = useLogin()
+    await load({})
+    Object.assign(state, { username: '10001', password: 'demo1234' })
+    const signIn = login()
+    await checkServerVersionWith(net, '6.0.0')
+    expect(stack.map((e) => e.path)).toEqual(['pages/versionmsg/versionmsg'])
+    release()
+    await signIn
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual(['pages/versionmsg/versionmsg'])
   })
 
   it('a push client id that cannot be had is sent as eighteen zeros and not stored', async () => {
