@@ -141,6 +141,8 @@ describe('password sign-in', () => {
   it.each([
     ['a refusal', { body: { success: false, message: '用户名或密码错误' } }, '错误：用户名或密码错误'],
     ['HTTP 502', { status: 502, body: '<html>Bad Gateway</html>' }, '错误：服务器无法连接，请稍后再试'],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, '错误：服务器返回异常（HTTP 500）'],
+    ['JSON without the envelope', { body: { error: 'x' } }, '错误：服务器未说明原因'],
     ['no reply', 'fail' as const, '错误：网络或服务器错误！'],
     ['a success without a record', { body: envelopeOf('用户信息') }, '错误：服务器返回的用户信息无法读取'],
   ])('%s: its toast, nothing stored, the fields kept', async (_n, answer, text) => {
