@@ -122,6 +122,40 @@ describe('password sign-in', () => {
     expect(getStorage<Record<string, unknown>>('userInfo')!.orgName).toBe('软件部')
   })
 
+  it('a second tap while the sign-in runs sends nothing: one ValidateUser, one tree, one unread list', async () => {
+    const net = backEnd()
+    consent()
+    const release = net.hold('/Login/ValidateUser', { body: envelopeOf(RECORD) })
+    const { state, load, login } = useLogin()
+    await load({})
+    Object.assign(state, { username: '10001', password: 'demo1234' })
+    const first = login()
+    expect(state.signingIn).toBe(true)
+    await settle()
+    await login()
+    await login()
+    release()
+    await first
+    await settle()
+    expect(net.of('/Login/ValidateUser')).toHaveLength(1)
+    expect(net.of('/Login/GetOrgEmployeeTree')).toHaveLength(1)
+    expect(net.of('/Workbench/GetUnreadNotices')).toHaveLength(1)
+    expect(state.signingIn).toBe(false)
+  })
+
+  it('the button is free again after a refusal and after a check that stops the sign-in', async () => {
+    const net = backEnd()
+    net.on('/Login/ValidateUser', { body: { success: false, message: '用户名或密码错误' } })
+    const { state, login } = useLogin()
+    await login()
+    expect(state.signingIn).toBe(false)
+    Object.assign(state, { username: '10001', password: 'x' })
+    await login()
+    await login()
+    expect(toastTitles()).toEqual(['请输入账号', '错误：用户名或密码错误', '错误：用户名或密码错误'])
+    expect(net.of('/Login/ValidateUser')).toHaveLength(2)
+  })
+
   it('without both consents: the toast, the page stays, and no sign-in marker is left for the next start', async () => {
     const net = backEnd()
     setExpiringKey('loginInfo', { username: 'old', mobile: '1' })

@@ -34,6 +34,8 @@ export function useLogin() {
     isshowloginpage: false,
     version: '',
     hasAgreed: hasBothConsents(),
+    /** A sign-in runs: from the tap on 登录 until its reply is handled. */
+    signingIn: false,
   })
   const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
@@ -105,9 +107,15 @@ export function useLogin() {
     await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
   }
 
-  /** The button 登录. */
-  function login(): Promise<void> {
-    return state.loginType === 0 ? passwordSignIn() : smsSignIn()
+  /** The button 登录; a tap while a sign-in runs does nothing. */
+  async function login(): Promise<void> {
+    if (state.signingIn) return
+    state.signingIn = true
+    try {
+      await (state.loginType === 0 ? passwordSignIn() : smsSignIn())
+    } finally {
+      state.signingIn = false
+    }
   }
 
   return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }
