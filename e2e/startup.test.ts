@@ -51,6 +51,22 @@ for (const late of ['Login/ValidatePhone', 'Workbench/GetLastAppVer']) {
   })
 }
 
+test('while the login page waits for the start-up check it shows the start screen, then its form after 8000 ms', async ({ page, sa, openApp }) => {
+  sa.fault('Login/ValidatePhone', { silent: true })
+  await openApp({ clock: true, storage: signedInStorage() })
+  const start = page.getByTestId('start-screen')
+  await expect(start).toBeVisible()
+  await expect(start).toHaveText('Brelvo')
+  const box = (await start.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(375)
+  expect(box.height).toBeGreaterThanOrEqual(812)
+  await expect(page.getByTestId('login-form')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/pages8-start-screen.png' })
+  await page.clock.runFor(8000)
+  await expect(page.getByTestId('login-form')).toBeVisible()
+  await expect(start).toHaveCount(0)
+})
+
 test.describe('a refused start-up check', () => {
   test('a password changed elsewhere: 密码已修改 and the login form at once', async ({ page, sa, openApp }) => {
     sa.setState('users', seedUsers().map((u) => (u.username === DEMO.username ? { ...u, password: 'changed-elsewhere' } : u)))
