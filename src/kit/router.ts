@@ -164,13 +164,14 @@ export function navigateBack(delta = 1): void {
 
 /**
  * The phone's back key. What lies over the page (a preview, a sheet, a
- * picker, a dialog) takes it first; on the only page it leaves the app.
+ * picker, a dialog) takes it first; on the only page, and on the quit page
+ * wherever it lies, it leaves the app.
  */
 export function pressBackKey(): void {
   if (routerState.closed || !stack.length) return
   if (backToOverlay()) return
   if (backRefused('backbutton')) return
-  if (stack.length <= 1) return exitApp()
+  if (stack.length <= 1 || top()!.route.entry) return exitApp()
   pop(1)
 }
 
