@@ -93,6 +93,15 @@ test.describe('on a wide desktop window', () => {
     expect(bar).toMatchObject({ x: 400, width: 480 })
     // 110rpx of the 480 px column, not of the 1280 px window
     expect(bar.height).toBeCloseTo((110 * 480) / 750, 0)
+    // what lies over the page keeps to the column too
+    const id = JSON.parse((await kit(page, (b) => b.storage.get('push_clientid')))!) as string
+    sa.push(id, { type: 'receive', title: '新消息', content: '李四的请假单待您审批', payload: { msgtype: '待办', msgids: [] } })
+    const dialog = page.locator('.kit-dialog').filter({ hasText: '李四的请假单待您审批' })
+    await expect(dialog).toBeVisible()
+    const box = (await dialog.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(400)
+    expect(box.x + box.width).toBeLessThanOrEqual(880)
+    expect(Math.round(box.x + box.width / 2)).toBe(640)
     await page.screenshot({ path: '/tmp/brelvo-desktop.png' })
 
     const icon = await page.locator('link[rel="icon"]').getAttribute('href')
