@@ -174,7 +174,7 @@ export async function download(
     const res = await globalThis.fetch(url, { signal: wait.signal })
     wait.alive()
     if (res.status !== 200 || !res.body) {
-      await readBody(res, () => wait.alive())
+      await readBody(res, () => wait.alive()).catch(() => undefined)
       return { ok: true, status: res.status, file: null }
     }
     const total = Number(res.headers.get('Content-Length') ?? 0)
