@@ -21,3 +21,6 @@ export { chooseImage, isLocalPicture } from './pictures'
 export type { ChooseImageOptions, LocalPicture, PictureSource } from './pictures'
 export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
+// drawing canvas for finger strokes
+export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
+export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
