@@ -160,23 +160,18 @@ export function watchStrokes(el: HTMLElement, h: StrokeHandlers): () => void {
     h.end(e)
   }
 
-  const opts: AddEventListenerOptions = { passive: false }
-  el.addEventListener('touchstart', onTouchStart, opts)
-  el.addEventListener('touchmove', onTouchMove, opts)
-  el.addEventListener('touchend', onTouchEnd)
-  el.addEventListener('touchcancel', onTouchEnd)
-  el.addEventListener('pointerdown', onPointerDown)
-  el.addEventListener('pointermove', onPointerMove)
-  el.addEventListener('pointerup', onPointerUp)
-  el.addEventListener('pointercancel', onPointerUp)
+  const listeners: Array<[string, (e: never) => void, AddEventListenerOptions?]> = [
+    ['touchstart', onTouchStart, { passive: false }],
+    ['touchmove', onTouchMove, { passive: false }],
+    ['touchend', onTouchEnd],
+    ['touchcancel', onTouchEnd],
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerUp],
+  ]
+  for (const [type, fn, opts] of listeners) el.addEventListener(type, fn as EventListener, opts)
   return () => {
-    el.removeEventListener('touchstart', onTouchStart, opts)
-    el.removeEventListener('touchmove', onTouchMove, opts)
-    el.removeEventListener('touchend', onTouchEnd)
-    el.removeEventListener('touchcancel', onTouchEnd)
-    el.removeEventListener('pointerdown', onPointerDown)
-    el.removeEventListener('pointermove', onPointerMove)
-    el.removeEventListener('pointerup', onPointerUp)
-    el.removeEventListener('pointercancel', onPointerUp)
+    for (const [type, fn, opts] of listeners) el.removeEventListener(type, fn as EventListener, opts)
   }
 }
