@@ -9,6 +9,8 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+// gesture pattern digests
+import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
@@ -22,5 +24,7 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  // gesture pattern digests
+  await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
 }

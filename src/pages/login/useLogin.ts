@@ -2,19 +2,17 @@
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
 import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
-import { NETWORK_ERROR, oaGet, succeeded, type OaOutcome } from '@/api/oa'
-import type { LoginInfo, UserInfo } from '@/api/types'
+import { oaGet } from '@/api/oa'
 import { getAppVersion } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
   RESTART_MARKER,
-  completeSignIn,
+  acceptSignIn,
   hasBothConsents,
   obtainClientId,
-  parseUserRecord,
   readLoginInfo,
   readUserInfo,
-  signInRefusal,
+  type SignInOutcome,
 } from '@/globalfunction/Login'
 import { useSmsCode } from './useSmsCode'
 
@@ -34,7 +32,7 @@ export function useLogin() {
     version: '',
     hasAgreed: hasBothConsents(),
   })
-  const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
+  const { sms, sendCode, signInWithCode, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
 
   async function load(query: Query): Promise<void> {
@@ -75,12 +73,9 @@ export function useLogin() {
     navigateTo('/pages/PrivacyPolicy/PrivacyPolicy')
   }
 
-  async function finish(out: OaOutcome, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
-    if (!out.replied) return say(NETWORK_ERROR)
-    if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
-    const record = parseUserRecord(out.reply.env.jsonData)
-    if (!record) return say('错误：服务器返回的用户信息无法读取')
-    if (completeSignIn(record, loginOf(record))) reLaunch(MAIN_PAGE_URL)
+  function finish(r: SignInOutcome): void {
+    if (!r.ok) return say(r.text)
+    if (r.consented) reLaunch(MAIN_PAGE_URL)
     else say(CONSENT_MISSING)
   }
 
@@ -91,16 +86,11 @@ export function useLogin() {
     const password = state.password
     const clientId = await obtainClientId()
     const out = await oaGet('Login', 'ValidateUser', { username, password, clientId, ver: state.version })
-    await finish(out, (record) => ({ username, mobile: textOf(record.phone) }))
+    finish(acceptSignIn(out, (record) => ({ username, mobile: textOf(record.phone) }), state.version))
   }
 
   async function smsSignIn(): Promise<void> {
-    const problem = codeProblem()
-    if (problem) return say(problem)
-    const phone = sms.mobile
-    const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidatePhone', { phone, clientId, ver: state.version })
-    await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
+    finish(await signInWithCode(state.version))
   }
 
   /** The button 登录. */
