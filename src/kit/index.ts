@@ -24,3 +24,5 @@ export type { ScanOutcome, ScanCodeOptions } from './scanner'
 // drawing canvas for finger strokes
 export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
 export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
+// the on-screen keyboard's height
+export { keyboardHeight, watchKeyboard } from './keyboard'
