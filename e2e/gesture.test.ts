@@ -3,7 +3,7 @@
 // without it.
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, kit, topRoute } from './fixtures'
+import { test, expect, kit, topRoute, type BrelvoHooks } from './fixtures'
 import { DEMO, onMainPage, signedInStorage, stackOf } from './signedIn'
 
 const digest = (pattern: string) => createHash('sha256').update(pattern).digest('hex')
@@ -34,15 +34,27 @@ test.afterEach(() => {
   }
 })
 
+/** Opens a page as page code would. */
+async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => void (window as unknown as { __brelvo: BrelvoHooks }).__brelvo.open(u), url)
+}
+
 async function openGesture(page: Page, url = SALARY_GATE): Promise<void> {
-  await kit(page, (b) => void b.open(url).ok)
+  await openRoute(page, url)
   await expect(page.getByTestId('gesture-page')).toBeVisible()
   await expect(page.getByTestId('gesture-page')).not.toHaveClass(/disabled/)
 }
 
+/** The grid of the gesture page on top, once it is set up (100 ms after the page shows). */
+async function gridBox(page: Page) {
+  const canvas = page.locator('#firstCanvas:visible')
+  await expect(canvas).toHaveCount(1)
+  return (await canvas.boundingBox())!
+}
+
 /** Draws a pattern with the mouse through the centres of the given points. */
 async function draw(page: Page, points: number[]): Promise<void> {
-  const box = (await page.locator('#firstCanvas').boundingBox())!
+  const box = await gridBox(page)
   const at = (n: number) => {
     const c = (n - 1) % 3
     const r = Math.floor((n - 1) / 3)
@@ -60,7 +72,7 @@ async function draw(page: Page, points: number[]): Promise<void> {
 
 /** Draws a pattern with a finger (touch events). */
 async function drawByTouch(page: Page, points: number[]): Promise<void> {
-  const box = (await page.locator('#firstCanvas').boundingBox())!
+  const box = await gridBox(page)
   const at = (n: number) => ({ x: box.x + box.width * (0.2 + 0.3 * ((n - 1) % 3)), y: box.y + box.height * (0.2 + 0.3 * Math.floor((n - 1) / 3)) })
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
@@ -176,7 +188,7 @@ test('the seniority and year-end bonus statements', async ({ page, sa }) => {
   await openGesture(page, `${GESTURE}?gotopage=/pages/mine/bonus?F_Type=SENIORITY_AWARD`)
   await draw(page, [1, 2, 3])
   await expect(page.getByTestId('bonus-page')).toBeVisible()
-  await expect(page.locator('.cu-content')).toHaveText('工龄奖')
+  await expect(page.locator('.cu-content').last()).toHaveText('工龄奖')
   await expect(page.getByTestId('bonus-line').locator('.label')).toHaveText(['入职日期', '工龄（年）', '工龄奖标准', '备注', '实发工龄奖'])
   await expect(page.getByRole('button', { name: '确认以上信息' })).toBeEnabled()
   await page.screenshot({ path: '/tmp/bonus.png' })
@@ -185,7 +197,7 @@ test('the seniority and year-end bonus statements', async ({ page, sa }) => {
   await expect.poll(() => topRoute(page)).toBe('pages/main/main')
   await openGesture(page, `${GESTURE}?gotopage=${encodeURIComponent('/pages/mine/bonus?F_Type=YEAR_END')}`)
   await draw(page, [1, 2, 3])
-  await expect(page.locator('.cu-content')).toHaveText('年终奖')
+  await expect(page.locator('.cu-content').last()).toHaveText('年终奖')
   await expect(page.getByTestId('bonus-line')).toHaveCount(3)
   // confirmed before: only the feedback stays open
   await expect(page.getByRole('button', { name: '确认以上信息' })).toBeDisabled()
@@ -200,7 +212,7 @@ test('a forgotten pattern is reset after the SMS check of the own number', async
   await draw(page, [1, 5, 9])
   await expect(toastText(page, '图形密码不正确')).toBeVisible()
   await page.getByRole('button', { name: '重置' }).click()
-  await expect(page.locator('.cu-content')).toHaveText('验证手机号')
+  await expect(page.locator('.cu-content').last()).toHaveText('验证手机号')
   await page.screenshot({ path: '/tmp/resetgesture.png' })
 
   // another account's number gets no code
@@ -236,7 +248,7 @@ test('a forgotten pattern is reset after the SMS check of the own number', async
 test('a statement route opened without the pattern never shows a statement', async ({ page, sa }) => {
   sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
   for (const url of ['/pages/mine/salary', '/pages/mine/bonus?F_Type=YEAR_END']) {
-    await kit(page, (b) => void b.open(url))
+    await openRoute(page, url)
     await expect(page.getByTestId('gesture-page')).toBeVisible()
     await expect(page.getByText('请您验证手势')).toBeVisible()
     await expect(page.getByTestId('salary-page')).toHaveCount(0)
@@ -245,7 +257,7 @@ test('a statement route opened without the pattern never shows a statement', asy
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
   }
   // a reset asked for in the address alone clears nothing
-  await kit(page, (b) => void b.open('/pages/GesturePassword/GesturePassword?reset=1'))
+  await openRoute(page, '/pages/GesturePassword/GesturePassword?reset=1')
   await expect(page.getByText('请您验证手势')).toBeVisible()
   expect(sa.requests('prod:/api/ProdData/GetSalaryInfo')).toHaveLength(0)
   expect(sa.requests('prod:/api/ProdData/GetBonusInfo')).toHaveLength(0)
@@ -255,7 +267,7 @@ test('a statement route opened without the pattern never shows a statement', asy
 test('a failed read of the stored pattern offers a retry and never the setting of a new one', async ({ page, sa }) => {
   sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
   sa.fault(OP, { status: 502, times: 1 })
-  await kit(page, (b) => void b.open(SALARY_GATE))
+  await openRoute(page, SALARY_GATE)
   await expect(page.getByTestId('gesture-page')).toBeVisible()
   await expect(page.locator('.failure')).toHaveText('错误：网络或服务器错误！')
   await expect(page.getByText('请您设置手势')).toHaveCount(0)
