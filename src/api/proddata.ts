@@ -8,6 +8,7 @@ import { settings } from '@/settings'
 import { request } from '@/kit/http'
 import { textOf, type Id } from '@/kit/json'
 import type { ProdDataReply } from './envelope'
+import { unexplainedFailure } from './oa'
 
 export type { ProdDataReply }
 
@@ -28,7 +29,9 @@ export type ReplyOfProd<O> = O extends ProdOperation<unknown, infer R> ? R : nev
 /** A reply as received: any of its fields may be missing. */
 export type ProdReply<R> = ProdDataReply & Partial<R>
 
-export type ProdOutcome<R> = { replied: true; status: number; reply: ProdReply<R> } | { replied: false; error: string }
+export type ProdOutcome<R> =
+  | { replied: true; status: number; reply: ProdReply<R>; /** The body as received. */ body: unknown }
+  | { replied: false; error: string }
 
 export function prodUrl(op: ProdOperation<unknown, unknown>): string {
   return settings.ProdDataBaseUrl + op.path
@@ -40,7 +43,7 @@ export async function prodCall<Req, Reply>(op: ProdOperation<Req, Reply>, fields
   if (!r.ok) return { replied: false, error: r.error }
   const body = r.reply.data
   const reply = body && typeof body === 'object' && !Array.isArray(body) ? (body as ProdReply<Reply>) : {}
-  return { replied: true, status: r.reply.status, reply }
+  return { replied: true, status: r.reply.status, reply, body }
 }
 
 /** The service's success test. */
@@ -51,12 +54,11 @@ export const isYes = (v: unknown): boolean => v === 'Y'
 
 /**
  * The text of a refusal: "错误：" and the reply's `msg`; a reply without one
- * (an error page of a proxy, an empty body) is named by its HTTP status.
+ * (an error page of a proxy, an empty body) is named by what went wrong.
  */
-export function prodRefusalText(out: { status: number; reply: ProdDataReply }): string {
-  const msg = textOf(out.reply.msg)
-  if (msg) return '错误：' + msg
-  return out.status === 200 ? '错误：服务器返回的内容无法读取' : `错误：服务器返回错误（HTTP ${out.status}）`
+export function prodRefusalText(out: { status: number; reply: ProdDataReply; body: unknown }): string {
+  const msg = textOf(out.reply.msg).trim()
+  return '错误：' + (msg || unexplainedFailure(out.status, out.body))
 }
 
 // ---- statements ----

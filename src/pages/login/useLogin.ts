@@ -2,8 +2,8 @@
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
 import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
-import { oaGet } from '@/api/oa'
-import { getAppVersion } from '@/globalfunction/Version'
+import { validateUser } from '@/api/login'
+import { getAppVersion, heldByUpgrade } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
   RESTART_MARKER,
@@ -31,6 +31,8 @@ export function useLogin() {
     isshowloginpage: false,
     version: '',
     hasAgreed: hasBothConsents(),
+    /** A sign-in runs: from the tap on 登录 until its reply is handled. */
+    signingIn: false,
   })
   const { sms, sendCode, signInWithCode, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
@@ -75,8 +77,9 @@ export function useLogin() {
 
   function finish(r: SignInOutcome): void {
     if (!r.ok) return say(r.text)
-    if (r.consented) reLaunch(MAIN_PAGE_URL)
-    else say(CONSENT_MISSING)
+    if (!r.consented) return say(CONSENT_MISSING)
+    // a forced upgrade found while the sign-in ran keeps its page
+    if (!heldByUpgrade('进入主页')) reLaunch(MAIN_PAGE_URL)
   }
 
   async function passwordSignIn(): Promise<void> {
@@ -85,7 +88,7 @@ export function useLogin() {
     const username = state.username
     const password = state.password
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidateUser', { username, password, clientId, ver: state.version })
+    const out = await validateUser(username, password, clientId, state.version)
     finish(acceptSignIn(out, (record) => ({ username, mobile: textOf(record.phone) }), state.version))
   }
 
@@ -93,9 +96,15 @@ export function useLogin() {
     finish(await signInWithCode(state.version))
   }
 
-  /** The button 登录. */
-  function login(): Promise<void> {
-    return state.loginType === 0 ? passwordSignIn() : smsSignIn()
+  /** The button 登录; a tap while a sign-in runs does nothing. */
+  async function login(): Promise<void> {
+    if (state.signingIn) return
+    state.signingIn = true
+    try {
+      await (state.loginType === 0 ? passwordSignIn() : smsSignIn())
+    } finally {
+      state.signingIn = false
+    }
   }
 
   return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }

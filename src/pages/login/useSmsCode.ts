@@ -3,8 +3,9 @@
 // The code never reaches a diagnostic line.
 import { reactive } from 'vue'
 import { settings } from '@/settings'
-import { every, randomDigits, request, toast, type TimerHandle, textOf } from '@/kit'
-import { oaGet } from '@/api/oa'
+import { every, randomDigits, request, textOf, toast, type TimerHandle } from '@/kit'
+import { refusalOf } from '@/api/oa'
+import { validatePhone } from '@/api/login'
 import type { UserInfo } from '@/api/types'
 import { acceptSignIn, obtainClientId, type SignInOutcome } from '@/globalfunction/Login'
 
@@ -80,7 +81,7 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
     const body = out.reply.data && typeof out.reply.data === 'object' ? out.reply.data : {}
     // the number that received this code, even if the field was edited meanwhile
     if (body.status === 'OK') sms.checktel = tel
-    else toast({ title: '错误：' + textOf(body.message), icon: 'none' })
+    else toast({ title: refusalOf(out.reply.status, out.reply.data), icon: 'none' })
   }
 
   /** The checks before a sign-in by code, in order: the first failing one's text, or null. */
@@ -104,7 +105,7 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
     if (problem) return { ok: false, text: problem }
     const phone = sms.mobile
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidatePhone', { phone, clientId, ver: version })
+    const out = await validatePhone(phone, clientId, version)
     return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)
   }
 

@@ -118,8 +118,8 @@ describe('the salary statement', () => {
   it.each([
     ['a refusal', { body: { status: 'ERR', msg: '系统维护中' } }, '错误：系统维护中'],
     ['no reply', 'fail' as const, '错误：网络或服务器错误！'],
-    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, '错误：服务器返回错误（HTTP 502）'],
-    ['an empty body', { body: '' }, '错误：服务器返回的内容无法读取'],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, '错误：服务器返回异常（HTTP 502）'],
+    ['an empty body', { body: '' }, '错误：服务器返回内容为空'],
   ])('a load that ends in %s shows its text and leaves the page empty', async (_n, answer, text) => {
     const net = fakeFetch()
     net.on(P + 'GetSalaryInfo', answer)
