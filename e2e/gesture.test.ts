@@ -89,6 +89,21 @@ async function drawByTouch(page: Page, points: number[]): Promise<void> {
 
 const toastText = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
+/** Records the text of every toast from now on (a toast the next page's loading indicator replaces at once included). */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const t = el.textContent ?? ''
+        if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
 test('first visit: the pattern is set by drawing it twice, then the salary statement shows', async ({ page, sa }) => {
   await openGesture(page)
   await expect(page.getByText('请您设置手势')).toBeVisible()
@@ -225,8 +240,9 @@ test('a forgotten pattern is reset after the SMS check of the own number', async
   await page.getByTestId('send-code').click()
   await expect.poll(() => sa.smsCode(DEMO.mobile)).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(sa.smsCode(DEMO.mobile)!)
+  const toasts = await recordToasts(page)
   await page.getByRole('button', { name: '验证' }).click()
-  await expect(toastText(page, '验证成功，请您重新设置手势！')).toBeVisible()
+  await expect.poll(toasts).toContain('验证成功，请您重新设置手势！')
   await expect(page.getByText('请您设置手势')).toBeVisible()
   expect(sa.requests('Login/ValidatePhone').at(-1)!.query.phone).toBe(DEMO.mobile)
 
