@@ -294,3 +294,28 @@ test('a failed read of the stored pattern offers a retry and never the setting o
   await expect(page.getByTestId('salary-page')).toBeVisible()
   expect(sa.requests(OP).map((r) => JSON.parse(r.bodyText).RequestType)).toEqual(['get', 'get'])
 })
+
+test('statement services that fail end in their texts, with nothing shown as loaded', async ({ page, sa }) => {
+  sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
+  sa.fault('prod:/api/ProdData/GetSalaryInfo', { status: 502, times: 1 })
+  await openGesture(page)
+  await draw(page, [1, 2, 3])
+  await expect(page.getByTestId('salary-page')).toBeVisible()
+  await expect(toastText(page, '错误：服务器返回异常（HTTP 502）')).toBeVisible()
+  await expect(page.getByTestId('net-paid')).toHaveText('')
+  await expect(page.getByRole('button', { name: '确认以上信息' })).toBeDisabled()
+  await expect(page.getByRole('button', { name: '反馈' })).toBeDisabled()
+
+  // a chat whose send gets no answer keeps the typed text and adds nothing
+  await kit(page, (b) => b.pressBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+  await page.evaluate(() => (window as unknown as { __brelvo: BrelvoHooks }).__brelvo.setTimeouts({ request: 500 }))
+  await openRoute(page, '/pages/mine/feedback?F_DetailId=1400000000000000001&F_Type=SALARY')
+  await expect(page.getByTestId('chat-message')).toHaveCount(2)
+  sa.fault('prod:/api/ProdData/Feedback', { silent: true })
+  await page.getByTestId('chat-input').fill('还在吗')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(toastText(page, '错误：request:fail timeout')).toBeVisible()
+  await expect(page.getByTestId('chat-message')).toHaveCount(2)
+  await expect(page.getByTestId('chat-input')).toHaveValue('还在吗')
+})

@@ -40,12 +40,14 @@ export function useGesturePassword() {
     state.disabled = true
     const r = await readStoredDigest()
     if (r.ok) {
+      console.log(r.digest ? '手势密码：验证模式' : '手势密码：设置模式')
       state.isPass = r.digest
       state.known = true
       state.failure = ''
       state.disabled = false
       hideLoading()
     } else {
+      console.error('读取手势密码失败', r.text)
       state.known = false
       state.failure = r.text
       toast({ title: r.text, icon: 'none' })
@@ -90,6 +92,7 @@ export function useGesturePassword() {
       state.isPass = digest
       open()
     } else {
+      console.error('手势密码设置失败')
       // nothing is stored without a fresh confirmation: the next stroke starts the setting again
       state.pass1 = ''
       state.pass2 = ''
