@@ -182,3 +182,16 @@ export function userAvatar(profileUrl: unknown, sex: unknown): string {
   if (typeof profileUrl === 'string' && profileUrl !== '') return profileUrl
   return sex === '男' ? MAN_PICTURE : WOMAN_PICTURE
 }
+
+/** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */
+export function copyTree(list: unknown): DirNode[] {
+  if (!Array.isArray(list)) return []
+  const out: DirNode[] = []
+  for (const n of list) {
+    if (!n || typeof n !== 'object') continue
+    const c = { ...(n as DirNode) }
+    if (Array.isArray(c.Children)) c.Children = copyTree(c.Children)
+    out.push(c)
+  }
+  return out
+}

@@ -19,3 +19,5 @@ export * from './random'
 export { default as WebView } from './WebView.vue'
 export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
+// directory pages: measuring and scrolling
+export * from './scroll'
