@@ -47,6 +47,8 @@ export interface Host {
   nativeScan: null | (() => Promise<NativeScanReply>)
   /** The phone's native pinyin service: one text at a time. */
   nativePinyin: null | ((req: { cnstr: string }) => Promise<{ pinyin: string }>)
+  /** The phone's own picture choice (album or camera); null: the browser's file input. */
+  pickImages: null | ((opts: { count: number; sourceType: Array<'album' | 'camera'> }) => Promise<Blob[]>)
   playSound(src: string): void
   /** Leaves the app (the back key on the entry page). */
   exitApp(): void
@@ -105,6 +107,7 @@ function browserHost(): Host {
     },
     nativeScan: null,
     nativePinyin: null,
+    pickImages: null,
     playSound(src) {
       try {
         const a = new Audio(src)

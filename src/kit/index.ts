@@ -17,6 +17,8 @@ export * from './timers'
 export * from './html'
 export * from './random'
 export { default as WebView } from './WebView.vue'
+export { chooseImage, isLocalPicture } from './pictures'
+export type { ChooseImageOptions, LocalPicture, PictureSource } from './pictures'
 export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
 // directory pages: measuring and scrolling

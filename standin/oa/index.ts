@@ -9,6 +9,7 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+import { workflowUploadPlugin } from './workflow-upload'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -21,4 +22,5 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
 }
