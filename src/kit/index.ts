@@ -23,3 +23,5 @@ export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
 // directory pages: measuring and scrolling
 export * from './scroll'
+// sign-out: the app's cache
+export { clearAppCache } from './cache'
