@@ -25,3 +25,6 @@ export type { ScanOutcome, ScanCodeOptions } from './scanner'
 export * from './scroll'
 // sign-out: the app's cache
 export { clearAppCache } from './cache'
+// the avatar crop: a picture drawn on a canvas and exported
+export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
+export type { PictureBox, ExportOptions } from './canvas'

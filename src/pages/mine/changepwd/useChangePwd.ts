@@ -1,7 +1,7 @@
 // The password change: three entries checked on the phone, then the change
 // sent; an accepted change marks the user signed out and opens the login page.
 import { reactive } from 'vue'
-import { after, idText, navigateTo, toast, type TimerHandle } from '@/kit'
+import { after, navigateTo, toast, type TimerHandle } from '@/kit'
 import { http200, NETWORK_ERROR, refusalText } from '@/api/oa'
 import { changePassword } from '@/api/login'
 import { setExpiringKey } from '@/globalfunction/GetSetKey'
@@ -49,7 +49,7 @@ export function useChangePwd() {
     if (sending) return
     sending = true
     try {
-      const out = await changePassword(idText(readUserInfo()?.id), state.oldPwd, state.newPwd)
+      const out = await changePassword(readUserInfo()?.id ?? 0, state.oldPwd, state.newPwd)
       if (!out.replied) {
         console.error('修改密码失败', out.error)
         return toast({ title: NETWORK_ERROR, icon: 'none' })
