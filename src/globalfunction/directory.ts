@@ -38,8 +38,12 @@ export function sortLetter(name: string): string {
   return letter
 }
 
-/** A node with a Dept (present, not null) is a person as far as sorting goes. */
-export const hasDept = (n: OrgTreeNode): boolean => n.Dept !== null && n.Dept !== undefined
+/**
+ * A node with a Dept is a person as far as sorting goes. An empty Dept counts
+ * as none: departments come with Dept null or "", and a department must not
+ * get a letter of its own.
+ */
+export const hasDept = (n: OrgTreeNode): boolean => n.Dept !== null && n.Dept !== undefined && n.Dept !== ''
 
 const hasChildren = (n: OrgTreeNode): boolean => Array.isArray(n.Children) && n.Children.length > 0
 
