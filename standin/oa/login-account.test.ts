@@ -2,8 +2,20 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { build, type Standin } from '../build'
 import { seedLargeOrgTree, generatedOrgTree } from '../fixture/org-large'
-import { flattenOrgTree } from '../../src/globalfunction/OrgPerson'
 import type { OrgTreeNode } from '../../src/api/types'
+
+/** Every person of a list, or of the department of that name, depth first. */
+function flattenOrgTree(list: OrgTreeNode[], dept?: string): OrgTreeNode[] {
+  const out: OrgTreeNode[] = []
+  const walk = (l: OrgTreeNode[], inDept: boolean) => {
+    for (const n of l) {
+      if (n.User && (inDept || n.Dept === dept)) out.push(n)
+      walk(n.Children ?? [], inDept || (!!dept && n.Name === dept))
+    }
+  }
+  walk(list, !dept)
+  return out
+}
 
 let s: Standin
 afterEach(async () => s?.close())
