@@ -58,22 +58,41 @@ function parseBody(text: string): unknown {
   return r.ok ? r.value : text
 }
 
+// Requests under way, and the session they were sent in: after a sign-out
+// their replies are dropped, so nothing of the old session is written again.
+const pending = new Set<AbortController>()
+let session = 0
+
+/** Cancels every request under way; their callers never get an outcome. */
+export function dropPendingReplies(): void {
+  session++
+  for (const c of pending) c.abort()
+  pending.clear()
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
   const ctl = new AbortController()
+  const sentIn = session
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     ctl.abort()
   }, timeout)
+  pending.add(ctl)
+  let out: HttpOutcome
   try {
     const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
     const text = await res.text()
-    return { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+    out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
-    return { ok: false, error: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+    out = { ok: false, error: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
   } finally {
     clearTimeout(timer)
+    pending.delete(ctl)
   }
+  return sentIn === session ? out : never()
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {

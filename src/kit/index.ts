@@ -26,3 +26,10 @@ export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetS
 export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
 // the on-screen keyboard's height
 export { keyboardHeight, watchKeyboard } from './keyboard'
+// directory pages: measuring and scrolling
+export * from './scroll'
+// sign-out: the app's cache
+export { clearAppCache } from './cache'
+// the avatar crop: a picture drawn on a canvas and exported
+export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
+export type { PictureBox, ExportOptions } from './canvas'

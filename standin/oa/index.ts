@@ -12,6 +12,8 @@ import { workflowSchemesPlugin } from './workflow-schemes'
 // gesture pattern digests
 import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
+// sign-out, password change, avatar
+import { loginAccountPlugin } from './login-account'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -27,4 +29,6 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   // gesture pattern digests
   await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // sign-out, password change, avatar
+  await app.register(loginAccountPlugin, { prefix: '/Login' })
 }
