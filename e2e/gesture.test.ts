@@ -104,8 +104,16 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
+/** 我的 → a tile of the personal tab, which opens the gesture page. */
+async function fromPersonalTab(page: Page, tile: string): Promise<void> {
+  await page.getByTestId('tab-mine').click()
+  await page.locator('.mine-tile').filter({ hasText: tile }).click()
+  await expect(page.getByTestId('gesture-page')).toBeVisible()
+  await expect(page.getByTestId('gesture-page')).not.toHaveClass(/disabled/)
+}
+
 test('first visit: the pattern is set by drawing it twice, then the salary statement shows', async ({ page, sa }) => {
-  await openGesture(page)
+  await fromPersonalTab(page, '薪资查询')
   await expect(page.getByText('请您设置手势')).toBeVisible()
   await expect(page.getByRole('button', { name: '重置' })).toBeDisabled()
   await page.waitForTimeout(300)
@@ -200,7 +208,7 @@ test('confirming the statement disables the button; feedback sent in the chat sh
 
 test('the seniority and year-end bonus statements', async ({ page, sa }) => {
   sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
-  await openGesture(page, `${GESTURE}?gotopage=/pages/mine/bonus?F_Type=SENIORITY_AWARD`)
+  await fromPersonalTab(page, '工龄奖查询')
   await draw(page, [1, 2, 3])
   await expect(page.getByTestId('bonus-page')).toBeVisible()
   await expect(page.locator('.cu-content').last()).toHaveText('工龄奖')
@@ -208,9 +216,10 @@ test('the seniority and year-end bonus statements', async ({ page, sa }) => {
   await expect(page.getByRole('button', { name: '确认以上信息' })).toBeEnabled()
   await page.screenshot({ path: '/tmp/bonus.png' })
 
-  await kit(page, (b) => b.pressBack())
+  // the title bar's arrow goes one page back, to the personal tab below
+  await page.getByTestId('cu-back').last().click()
   await expect.poll(() => topRoute(page)).toBe('pages/main/main')
-  await openGesture(page, `${GESTURE}?gotopage=${encodeURIComponent('/pages/mine/bonus?F_Type=YEAR_END')}`)
+  await fromPersonalTab(page, '年终奖查询')
   await draw(page, [1, 2, 3])
   await expect(page.locator('.cu-content').last()).toHaveText('年终奖')
   await expect(page.getByTestId('bonus-line')).toHaveCount(3)
