@@ -529,11 +529,11 @@ export function useStkTransferDirectdetail() {
   // ---- submit and audit ----
 
   /** Reads the bill again after a request that got no reply; submit and audit wait for it. */
-  async function settle(): Promise<boolean> {
+  async function settle(indicator = true): Promise<boolean> {
     state.working = true
-    showLoading('加载中')
+    if (indicator) showLoading('加载中')
     const ok = await loadBill()
-    hideLoading()
+    if (indicator) hideLoading()
     state.working = false
     if (ok) state.unsure = false
     return ok
@@ -551,7 +551,8 @@ export function useStkTransferDirectdetail() {
       state.working = false
       // the request may have reached the ERP: nothing is sent again before the bill is read again
       state.unsure = true
-      void settle()
+      // without an indicator, which would take the failure toast's place
+      void settle(false)
       return
     }
     if (succeeded(out.reply)) {
