@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn(), call: vi.fn() }))
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/globalfunction/OrgPerson', () => ({ refreshUserOrgPosn: vi.fn() }))
 vi.mock('@/kit/ui/toast', () => import('../../../../tests/toastMock'))
 
-import { call, oaGet, type OaOutcome } from '@/api/oa'
+import { call, type OaOutcome } from '@/api/oa'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
 import { hideLoading, showLoading } from '@/kit/ui/toast'
 import { parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
@@ -14,13 +14,16 @@ import { toasts, toastTitles } from '../../../../tests/toastMock'
 import { held, noReply, okReply, refusedReply, reply } from '../../../../tests/oaReplies'
 import { useProjectMSMC } from './useProjectMSMC'
 
-const rights = vi.mocked(oaGet)
-const types = vi.mocked(call)
+const get = vi.mocked(call)
+// the two operations the menu sends, answered apart
+const rights = vi.fn<() => Promise<OaOutcome>>()
+const types = vi.fn<() => Promise<OaOutcome>>()
 const DEFAULT = ['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用']
 const anyRight = okReply([{ urlAddress: 'assethome' }])
 
 beforeEach(() => {
-  for (const f of [rights, types, refreshUserOrgPosn, showLoading, hideLoading]) vi.mocked(f).mockReset()
+  for (const f of [get, rights, types, refreshUserOrgPosn, showLoading, hideLoading]) vi.mocked(f).mockReset()
+  get.mockImplementation((op) => (op.name === 'GetAppMenuAuth' ? rights() : types()))
   toasts.splice(0)
   setRoutes(routes)
   setStorage('userInfo', parseJson('{"id":1234567890123456789,"username":"10001"}'))
@@ -40,9 +43,11 @@ describe('the machine-sample menu', () => {
   it('asks for the types, the department and post, and the rights of the stored user id, exactly', async () => {
     await open(anyRight)
     expect(showLoading).toHaveBeenCalledWith('加载中')
-    expect(types.mock.calls.map(([op, f]) => [op.path, f])).toEqual([['DirectTransferOrder/GetTypeObjs', {}]])
+    expect(get.mock.calls.map(([op, f]) => [op.path, f])).toEqual([
+      ['DirectTransferOrder/GetTypeObjs', {}],
+      ['Login/GetAppMenuAuth', { userId: '1234567890123456789' }],
+    ])
     expect(refreshUserOrgPosn).toHaveBeenCalledTimes(1)
-    expect(rights).toHaveBeenCalledWith('Login', 'GetAppMenuAuth', { userId: '1234567890123456789' })
     expect(hideLoading).toHaveBeenCalled()
   })
 

@@ -2,7 +2,8 @@
 // back-end gives the types, shown once the user's menu rights arrive.
 import { reactive } from 'vue'
 import { hideLoading, idText, navigateTo, pageUrl, showLoading, toast } from '@/kit'
-import { bareBody, jsonData, oaGet, refusalText, succeeded } from '@/api/oa'
+import { bareBody, jsonData, refusalText, succeeded } from '@/api/oa'
+import { getAppMenuAuth } from '@/api/login'
 import { getTypeObjs, type OrderType } from '@/api/directtransferorder'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
 import { readUserInfo } from '@/globalfunction/UserRecord'
@@ -55,7 +56,7 @@ export function useProjectMSMC() {
   }
 
   async function loadRights(): Promise<void> {
-    const out = await oaGet('Login', 'GetAppMenuAuth', { userId: idText(readUserInfo()?.id) })
+    const out = await getAppMenuAuth(idText(readUserInfo()?.id))
     hideLoading()
     if (!out.replied) return toast({ title: '错误：' + out.error, icon: 'none' })
     console.log('查询权限结果', out.reply.body)
