@@ -180,3 +180,49 @@ test('a submit whose reply never comes reads the bill again and posts nothing a 
   expect(sa.requests('DirectTransferOrder/Save')).toHaveLength(1)
   expect(seed.erpPostings.map((p) => p.tempBillId)).toEqual([bill.tempBillId])
 })
+
+test('the list of a type: 新增 opens a new bill, its line is listed with the quantity, 删除 of the chosen bill', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  await detail(page).getByTestId('btn-list').click()
+  const LIST = 'pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain'
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  await expect(list.locator('.cu-content')).toHaveText('可靠性的设备')
+  // only the demo user's type-1 bills; one of them is sent with its type as text
+  const firstCells = list.getByTestId('grid-row').locator('td:first-child')
+  await expect(firstCells).toHaveText(['1800000000000000006', '1800000000000000007'])
+  await expect(list.getByTestId('grid-row').first()).toHaveClass(/grid-table__row--on/)
+  await page.waitForTimeout(300)
+  await shot(page, 'list')
+
+  await list.getByTestId('btn-add').click()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  const created = JSON.parse(sa.requests('DirectTransferOrder/CreatetempbillId')[0].bodyText) as Record<string, unknown>
+  expect(created.typeId).toBe('1')
+  const bill = transfer(sa).bills.at(-1)!
+  await expect.poll(() => kit(page, (b) => b.stack().at(-1)?.query)).toEqual({ edit: '0', tempBillId: bill.tempBillId, typeId: '1', title: '可靠性的设备' })
+  await pickPicker(page, '李四')
+  await scan(page, 'SN-PSU-0001')
+  const popup = page.getByTestId('qty-popup')
+  await popup.locator('input').last().fill('4')
+  await popup.getByTestId('qty-ok').click()
+  await expect(detail(page).getByTestId('total')).toHaveText('总数量: 4')
+  expect(sa.requests('DirectTransferOrder/CreatetempbillId')).toHaveLength(1)
+
+  await detail(page).getByTestId('btn-list').click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const row = list.getByTestId('grid-row').filter({ hasText: bill.tempBillId })
+  await expect(row.locator('td:nth-child(4)')).toHaveText('4')
+  await row.click()
+  await list.getByTestId('btn-remove').click()
+  const dialog = page.locator('.kit-dialog')
+  await expect(dialog).toContainText(bill.tempBillId)
+  await dialog.getByText('确认').or(dialog.getByText('确定')).first().click()
+  await expect(page.locator('.kit-toast')).toHaveText('删除成功')
+  await expect(firstCells).toHaveText(['1800000000000000006', '1800000000000000007'])
+  // nothing is chosen now: 删除 asks about no other bill
+  await list.getByTestId('btn-remove').click()
+  await expect(page.locator('.kit-dialog:visible')).toHaveCount(0)
+})
