@@ -10,6 +10,9 @@ import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
 import { workflowUploadPlugin } from './workflow-upload'
+// spot checks
+import { checkPlugin } from './check'
+import { assetInfoPlugin } from './asset-info'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -23,4 +26,7 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // spot checks
+  await app.register(checkPlugin, { prefix: '/Check' })
+  await app.register(assetInfoPlugin, { prefix: '/Asset' })
 }
