@@ -35,14 +35,6 @@ function toOutcome<D = unknown>(r: HttpOutcome): OaOutcome<D> {
   return { replied: true, reply: { status: r.reply.status, body, env } }
 }
 
-export async function oaGet(controller: OaController, operation: string, query?: Record<string, QueryValue>): Promise<OaOutcome> {
-  return toOutcome(await request({ url: oaUrl(controller, operation), method: 'GET', query }))
-}
-
-export async function oaPost(controller: OaController, operation: string, body?: unknown, query?: Record<string, QueryValue>): Promise<OaOutcome> {
-  return toOutcome(await request({ url: oaUrl(controller, operation), method: 'POST', body: body ?? {}, query }))
-}
-
 /** What `call` sends with an upload besides the fields. */
 export interface UploadFile {
   file: Blob
@@ -69,16 +61,6 @@ export async function call<Req, Data, K extends ReplyKind>(
 /** The body of a bare reply (an operation that answers without the envelope). */
 export function bareBody<D>(r: OaReply<D>): D | string | null | undefined {
   return r.body as D | string | null | undefined
-}
-
-export async function oaUpload(
-  controller: OaController,
-  operation: string,
-  file: Blob,
-  fields?: Record<string, QueryValue>,
-  fileName?: string,
-): Promise<OaOutcome> {
-  return toOutcome(await upload({ url: oaUrl(controller, operation), file, fields, fileName, name: 'imageFile' }))
 }
 
 // ---- the success tests callers choose from ----

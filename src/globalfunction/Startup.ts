@@ -20,7 +20,8 @@ import {
   type TimerHandle,
   textOf,
 } from '@/kit'
-import { oaGet, succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
+import { succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
+import { validatePhone } from '@/api/login'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
@@ -47,7 +48,7 @@ export type CheckOutcome = 'accepted' | 'refused'
 
 /** The start-up check by mobile number, with the password-mark and account-state checks. */
 export async function startupCheck(login: LoginInfo, clientId: string, version: string): Promise<CheckOutcome> {
-  const out = await oaGet('Login', 'ValidatePhone', { phone: login.mobile, clientId, ver: version })
+  const out = await validatePhone(login.mobile, clientId, version)
   if (!out.replied) {
     toast(NETWORK_ERROR)
     return 'refused'

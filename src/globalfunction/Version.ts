@@ -1,7 +1,8 @@
 // The installed version, the newest one on the back-end, and the upgrade.
 import { app } from '@/settings'
 import { host, setStorage, toast, showModal, reLaunch, navigateTo, pageUrl, readJsonData, textOf } from '@/kit'
-import { oaGet, NETWORK_ERROR } from '@/api/oa'
+import { NETWORK_ERROR } from '@/api/oa'
+import { getLastAppVer } from '@/api/workbench'
 import type { LastAppVer } from '@/api/types'
 import { getExpiringKey, setExpiringKey } from './GetSetKey'
 import { compareVersions } from './versionCompare'
@@ -70,7 +71,7 @@ function readNewest(data: unknown): LastAppVer | null {
 /** Compares the installed version with the newest and offers or forces the upgrade. */
 export async function checkServerVersion(installed: string): Promise<void> {
   const noremind = getExpiringKey('noremind')
-  const out = await oaGet('Workbench', 'GetLastAppVer')
+  const out = await getLastAppVer()
   if (!out.replied) {
     toast(NETWORK_ERROR)
     return

@@ -2,8 +2,9 @@
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
 import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
-import { NETWORK_ERROR, oaGet, succeeded, type OaOutcome } from '@/api/oa'
-import type { LoginInfo, UserInfo } from '@/api/types'
+import { NETWORK_ERROR, succeeded, type OaOutcome } from '@/api/oa'
+import { validatePhone, validateUser } from '@/api/login'
+import type { LoginInfo, SignInRecord, UserInfo } from '@/api/types'
 import { getAppVersion } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
@@ -75,7 +76,7 @@ export function useLogin() {
     navigateTo('/pages/PrivacyPolicy/PrivacyPolicy')
   }
 
-  async function finish(out: OaOutcome, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
+  async function finish(out: OaOutcome<SignInRecord>, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
     if (!out.replied) return say(NETWORK_ERROR)
     if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
     const record = parseUserRecord(out.reply.env.jsonData)
@@ -90,7 +91,7 @@ export function useLogin() {
     const username = state.username
     const password = state.password
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidateUser', { username, password, clientId, ver: state.version })
+    const out = await validateUser(username, password, clientId, state.version)
     await finish(out, (record) => ({ username, mobile: textOf(record.phone) }))
   }
 
@@ -99,7 +100,7 @@ export function useLogin() {
     if (problem) return say(problem)
     const phone = sms.mobile
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidatePhone', { phone, clientId, ver: state.version })
+    const out = await validatePhone(phone, clientId, state.version)
     await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
   }
 
