@@ -13,6 +13,8 @@ import { workflowUploadPlugin } from './workflow-upload'
 // spot checks
 import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
+// machine-sample transfer orders
+import { transferPlugin } from './directtransferorder'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -29,4 +31,6 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   // spot checks
   await app.register(checkPlugin, { prefix: '/Check' })
   await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // machine-sample transfer orders
+  await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
 }
