@@ -59,7 +59,7 @@ const button = (page: Page, name: string) => checking(page).locator('.buttons').
 
 test('the list shows the records of the range the user took part in; the filters widen it; back leads to the business tab', async ({ page, sa, openApp }) => {
   await openList(page, sa, openApp)
-  const rows = listPage(page).getByTestId('table-row')
+  const rows = listPage(page).getByTestId('grid-row')
   await expect(rows).toHaveCount(4)
   await expect(rows.first().locator('[data-key=status]')).toHaveText(/草稿|提交|审核/)
   await expect(listPage(page).locator('[data-key=sn]')).toHaveText(['ZS-003', 'ZS-002', 'ZS-001', 'ZS-003'])
@@ -166,7 +166,7 @@ test('create, fill, photograph, save and submit a record; reloaded it shows what
   await c.getByTestId('cu-back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
   await listPage(page).getByTestId('only-my').click()
-  await listPage(page).getByTestId('table-row').filter({ hasText: 'ZS-002' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-002' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
   await expect(items(page)).toHaveCount(3)
   for (const [i, v] of ['OK', 'OK', 'NG'].entries()) await expect(items(page).nth(i).getByTestId('item-verdict')).toHaveValue(v)
   await expect(items(page).nth(2).getByTestId('item-note')).toHaveValue('有油污，已清理')
@@ -195,7 +195,7 @@ test('create, fill, photograph, save and submit a record; reloaded it shows what
   // 开始点检 for the next device replaces this page with its record
   await popup.getByRole('button', { name: '开始点检' }).click()
   await expect(popup.getByTestId('asset-errmsg')).toHaveText('请选择设备!')
-  await popup.getByTestId('table-row').first().click()
+  await popup.getByTestId('grid-row').first().click()
   await expect(popup.getByTestId('asset-errmsg')).toHaveCount(0)
   await popup.getByRole('button', { name: '开始点检' }).click()
   await expect(toast(page)).toHaveText('创建成功！')
@@ -205,7 +205,7 @@ test('create, fill, photograph, save and submit a record; reloaded it shows what
 
 test('a failed save or value save loses nothing typed', async ({ page, sa, openApp }) => {
   await openList(page, sa, openApp)
-  await listPage(page).getByTestId('table-row').filter({ hasText: 'ZS-003' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-003' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
   await expect(items(page)).toHaveCount(3)
   const panel = checking(page).getByTestId('item-details')
 
@@ -256,7 +256,7 @@ test('an auditor other than the maintainer audits a submitted record', async ({ 
   await openList(page, sa, openApp, 'li')
   await listPage(page).getByTestId('only-org').click()
   await listPage(page).getByTestId('only-my').click()
-  await listPage(page).getByTestId('table-row').filter({ hasText: '提交' }).locator('[data-key=sn]').click()
+  await listPage(page).getByTestId('grid-row').filter({ hasText: '提交' }).locator('[data-key=sn]').click()
   await expect(items(page)).toHaveCount(3)
   await expect(checking(page).getByTestId('maint-user')).toHaveText('张三')
   await button(page, '审核').click()
