@@ -29,6 +29,7 @@ test('recent choices come first in later searches; 关闭 keeps the earlier choi
   await openDetail(page)
   await detail(page).getByTestId('pick-luser').click()
   await expect(names(page)).toHaveText(['张三', '李四', '王五', '赵六', '钱仓管'])
+  await expect(page.locator('.kit-loading')).toBeHidden()
   await page.screenshot({ path: '/tmp/picklist.png' })
   await pick(page, '王五')
   await expect(detail(page).getByTestId('luserName')).toHaveText('王五')
