@@ -43,7 +43,7 @@ export interface UploadFile {
 
 /**
  * Calls a declared operation with its request fields: GET in the query, POST
- * as a JSON body, UPLOAD as text parts beside the file.
+ * as a JSON body, UPLOAD as text parts beside the file (when there is one).
  */
 export async function call<Req, Data, K extends ReplyKind>(
   op: Operation<Req, Data, K>,
@@ -54,8 +54,8 @@ export async function call<Req, Data, K extends ReplyKind>(
   const f = fields as Record<string, QueryValue>
   if (op.method === 'GET') return toOutcome<Data>(await request({ url, method: 'GET', query: f }))
   if (op.method === 'POST') return toOutcome<Data>(await request({ url, method: 'POST', body: fields ?? {} }))
-  if (!file) throw new Error(`${op.path}: an upload needs its file`)
-  return toOutcome<Data>(await upload({ url, file: file.file, fields: f, fileName: file.fileName, name: 'imageFile' }))
+  // without a file the multipart body holds the text fields only
+  return toOutcome<Data>(await upload({ url, file: file?.file, fields: f, fileName: file?.fileName, name: 'imageFile' }))
 }
 
 /** The body of a bare reply (an operation that answers without the envelope). */

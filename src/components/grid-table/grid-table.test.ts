@@ -34,4 +34,14 @@ describe('the grid table', () => {
     expect(cells(w)).toHaveLength(3)
     expect(w.find('.grid-table__more').exists()).toBe(false)
   })
+
+  it('a table that is not selectable reacts only to its tappable cells, each reporting its row', async () => {
+    const w = mount(GridTable, { props: { rows, columns, selectable: false, tappable: ['id'] } })
+    await w.findAll('td[data-key=qty]')[0].trigger('click')
+    expect(w.emitted('cell-click')).toBeUndefined()
+    await w.findAll('td[data-key=id]')[1].trigger('click')
+    expect(w.emitted('cell-click')).toEqual([[rows[1], 1, 'id']])
+    expect(w.emitted('row-click')).toBeUndefined()
+    expect(w.findAll('.grid-table__row--on')).toHaveLength(0)
+  })
 })
