@@ -104,5 +104,8 @@ export function refusalOf(status: number, body: unknown): string {
 /** The refusal text of an OA reply: "错误：" + message, or what went wrong. */
 export const refusalText = (r: OaReply): string => refusalOf(r.status, r.body)
 
+/** An OA reply's message alone (for pages that show it unprefixed), or what went wrong. */
+export const reasonText = (r: OaReply): string => messageOf(r.body) || unexplainedFailure(r.status, r.body)
+
 export const NETWORK_ERROR = '错误：网络或服务器错误！'
 export const SERVER_UNREACHABLE = '错误：服务器无法连接，请稍后再试'
