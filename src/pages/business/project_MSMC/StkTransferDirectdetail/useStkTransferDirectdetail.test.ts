@@ -218,6 +218,19 @@ describe('scanning', () => {
     expect(texts()).toEqual(shown)
   })
 
+  it('one scanner at a time: a second start while one is open is ignored, a cancel lets the next one start', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await fromMenu()
+    d.state.luserNumber = '10003'
+    d.scanCode()
+    d.scanCode()
+    expect(startScanCode).toHaveBeenCalledTimes(1)
+    vi.mocked(startScanCode).mock.calls[0][0].fail?.({ msg: 'scanCode:fail cancel', sn: '' })
+    d.scanCode()
+    expect(startScanCode).toHaveBeenCalledTimes(2)
+    expect(d.state.popup).toBe(false)
+  })
+
   it('a tapped line becomes the part in hand with its own barcode, and no model or type of another part', async () => {
     answer({ GetstkTransferDirects: detailOf('草稿', '', TWO), GetTypeObjs: types })
     const d = await opened({ edit: '1', tempBillId: BILL })

@@ -331,13 +331,23 @@ export function useStkTransferDirectdetail() {
     state.popup = true
   }
 
+  // the field losing the focus to 扫描 would otherwise open a second scanner
+  let scanning = false
   function scanCode(): void {
+    if (scanning) return
     if (locked.value) return say('当前ERP单号已提交,不能进行扫码')
     if (!state.luserNumber) return say('领料人不能为空')
+    scanning = true
     startScanCode({
       scanType: ['qrCode'],
-      success: (r) => void scanned(r.sn),
-      fail: (r) => console.log('扫码失败', r),
+      success: (r) => {
+        scanning = false
+        void scanned(r.sn)
+      },
+      fail: (r) => {
+        scanning = false
+        console.log('扫码失败', r)
+      },
     })
   }
 
