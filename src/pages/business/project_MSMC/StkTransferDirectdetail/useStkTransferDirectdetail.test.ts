@@ -96,6 +96,13 @@ describe('opening a bill', () => {
     expect(texts()).toEqual([first, '单据详情获取失败,tempBillId42不存在'])
   })
 
+  it('order type 3 has a 13vh title bar, a title with a full-width comma stays as it came', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await opened({ typeId: '3', title: 'EVT或其它阶段，研发要求的设备' })
+    expect([d.tabheight.value, d.state.title, d.state.status, d.state.tempBillId]).toEqual(['13vh', 'EVT或其它阶段，研发要求的设备', '草稿', ''])
+    expect(d.auditDisabled.value).toBe(true)
+  })
+
   it('the table fills the live screen below the header, also once sign-out cleared the stored height', async () => {
     answer({ GetTypeObjs: types })
     const d = await fromMenu()
