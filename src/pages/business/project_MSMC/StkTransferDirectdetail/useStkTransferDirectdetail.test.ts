@@ -262,6 +262,16 @@ describe('a locked bill, and deleting', () => {
     expect(d.state.IsShow).toBe(false)
   })
 
+  it('the back key closes the pick list, then the quantity popup, then lets the page go', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await fromMenu()
+    d.selectmodel('luser')
+    d.state.popup = true
+    expect([d.back(), d.state.IsShow, d.state.popup]).toEqual([true, false, true])
+    expect([d.back(), d.state.popup]).toEqual([true, false])
+    expect(d.back()).toBe(false)
+  })
+
   it('picker and material picks are refused in their states', async () => {
     answer({ GetstkTransferDirects: detailOf('草稿', '', TWO), GetTypeObjs: types })
     const d = await opened({ edit: '1', tempBillId: BILL })

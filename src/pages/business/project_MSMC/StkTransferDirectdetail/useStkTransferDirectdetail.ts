@@ -285,10 +285,11 @@ export function useStkTransferDirectdetail() {
     }
   }
 
-  /** The back key closes an open pick list and nothing else. */
+  /** The back key closes an open pick list (or the quantity popup) and nothing else. */
   function back(): boolean {
-    if (!state.IsShow) return false
-    state.IsShow = false
+    if (state.IsShow) state.IsShow = false
+    else if (state.popup) state.popup = false
+    else return false
     return true
   }
 
