@@ -235,3 +235,38 @@ test('the list of a type: 新增 opens a new bill, its line is listed with the q
   await list.getByTestId('btn-remove').click()
   await expect(page.locator('.kit-dialog:visible')).toHaveCount(0)
 })
+
+test('an ERP refusal leaves the bill saved with its number; submitting again first asks, naming that number', async ({ page, sa, openApp }) => {
+  addPicker(sa)
+  const seed = seedTransfer()
+  seed.erpError = '仓库CK011库存不足'
+  sa.setState('transfer', seed)
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  const d = detail(page)
+  await pickPicker(page, '王五')
+  await scan(page, 'SN-MB-0001')
+  await confirmQty(page, '1')
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+
+  await d.getByTestId('btn-submit').click()
+  await expect(page.locator('.kit-toast')).toHaveText('仓库CK011库存不足')
+  const first = seed.erpPostings[0].billNo
+  await expect(d.getByTestId('status')).toHaveValue('保存')
+  await expect(d.getByTestId('billNo')).toHaveValue(first)
+
+  seed.erpError = null
+  await d.getByTestId('btn-submit').click()
+  const dialog = page.locator('.kit-dialog:visible')
+  await expect(dialog).toContainText(`需要删除ERP保存的单号${first},重新生成另一个ERP单号吗?`)
+  await dialog.getByText('取消').click()
+  await page.waitForTimeout(300)
+  expect(sa.requests('DirectTransferOrder/Save')).toHaveLength(1)
+
+  await d.getByTestId('btn-submit').click()
+  await page.locator('.kit-dialog:visible').getByText('确定').click()
+  await expect(page.locator('.kit-toast')).toContainText('提交成功')
+  await expect.poll(() => topRoute(page)).toBe(MENU)
+  expect(seed.erpPostings).toHaveLength(2)
+})
