@@ -30,6 +30,9 @@ export { keyboardHeight, watchKeyboard } from './keyboard'
 export * from './scroll'
 // sign-out: the app's cache
 export { clearAppCache } from './cache'
-// the avatar crop: a picture drawn on a canvas and exported
-export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
-export type { PictureBox, ExportOptions } from './canvas'
+// drawings: painting, measuring text, export as an image (also one picture
+// cut to a square, for the avatar crop); the sign pad
+export * from './canvas'
+export { PadStrokes } from './signPad'
+export { default as DrawingCanvas } from './DrawingCanvas.vue'
+export { default as SignPad } from './SignPad.vue'

@@ -14,6 +14,11 @@ import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
 // sign-out, password change, avatar
 import { loginAccountPlugin } from './login-account'
+// spot checks
+import { checkPlugin } from './check'
+import { assetInfoPlugin } from './asset-info'
+// machine-sample transfer orders
+import { transferPlugin } from './directtransferorder'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -31,4 +36,9 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
   // sign-out, password change, avatar
   await app.register(loginAccountPlugin, { prefix: '/Login' })
+  // spot checks
+  await app.register(checkPlugin, { prefix: '/Check' })
+  await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // machine-sample transfer orders
+  await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
 }
