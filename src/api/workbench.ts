@@ -17,3 +17,15 @@ export const getNoticeList = (userId: Id) => call(GetNoticeList, { userId })
 export const getCompanyNewsList = () => call(GetCompanyNewsList, {})
 export const getNoticeDetail = (id: Id) => call(GetNoticeDetail, { id })
 export const getCompanyNewsDetail = (id: Id) => call(GetCompanyNewsDetail, { id })
+
+// ---- production groups (attendance forms) ----
+
+/** An element of the production-group options. */
+export interface ProductionGroupOption {
+  value: string
+  [field: string]: unknown
+}
+
+export const GetProductionGroupOption = getOp<Record<never, never>, ProductionGroupOption[] | null>('Workbench', 'GetProductionGroupOption')
+
+export const getProductionGroupOption = () => call(GetProductionGroupOption, {})

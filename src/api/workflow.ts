@@ -3,7 +3,7 @@ import { settings } from '@/settings'
 import { randomDigits } from '@/kit/random'
 import { dateText } from '@/kit/dates'
 import { call, http200 } from './oa'
-import { uploadOp } from './operation'
+import { postOp, uploadOp } from './operation'
 
 // ---- picture upload ----
 
@@ -48,3 +48,21 @@ export function pictureAddress(name: string, day: Date): string {
   if (!name) return ''
   return `${settings.FileServerBaseUrl}/upload/${dateText(day).replace(/-/g, '')}/${encodeURIComponent(name)}`
 }
+
+// ---- filing an application as a flow instance ----
+
+/**
+ * The filing record: the flow scheme id as its decimal digits, IsFinish 0,
+ * the form record as JSON text in FormData, then the form's own copies of
+ * its main values (each form names them).
+ */
+export interface FilingRecord {
+  FlowSchemeId: string
+  IsFinish: number
+  FormData: string
+  [field: string]: unknown
+}
+
+export const AddFlowInstance = postOp<FilingRecord, null>('WorkFlow', 'AddFlowInstance')
+
+export const addFlowInstance = (record: FilingRecord) => call(AddFlowInstance, record)
