@@ -365,3 +365,8 @@ export function useFiling() {
     return true
   }
 }
+
+/** The range's four keys as the forms with small-letter keys write them. */
+export function rangeRecord<E>(r: HoursRange<E>) {
+  return { startTime: r.starttime, endTime: r.endtime, countDays: r.days, countHours: r.hours }
+}
