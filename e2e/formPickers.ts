@@ -13,7 +13,8 @@ async function chooseColumns(panel: Locator, texts: string[], first = 0): Promis
   const cols = panel.locator('.van-picker-column')
   for (const [i, t] of texts.entries()) {
     const item = cols.nth(first + i).locator('.van-picker-column__item', { hasText: new RegExp(`^${t}$`) })
-    await item.click()
+    // entries far from the chosen one lie outside the column's window, so the tap goes to the entry itself
+    await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
 }
