@@ -30,6 +30,7 @@ export async function pickDateTimeIn(page: Page, field: Locator, value: string):
   await chooseColumns(panel, [hh, mm], 3)
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(field).toContainText(value)
+  await expect(page.locator('.kit-picker:visible')).toHaveCount(0)
 }
 
 /** Picks "YYYY-MM" in the month picker that `field` opens. */
