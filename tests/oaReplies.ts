@@ -1,5 +1,5 @@
-// Outcomes of the OA client for unit tests that stand in for oaGet:
-//   vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+// Outcomes of the OA client for unit tests that stand in for call():
+//   vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 import { toJson } from '@/kit/json'
 import type { OaOutcome } from '@/api/oa'
 import type { ReplyEnvelope } from '@/api/envelope'

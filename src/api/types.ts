@@ -36,3 +36,40 @@ export interface LastAppVer {
   describe?: string
   isUpgrade?: boolean
 }
+
+/** A sign-in reply's user record: the stored userInfo plus the password field the mark is made from. */
+export type SignInRecord = UserInfo & { password?: string }
+
+/** Department and post of a user (Login/GetUserOrgPosn). */
+export interface OrgPosn {
+  Org?: unknown
+  Posn?: unknown
+}
+
+/** A node of the organisation tree: a department, or a person when `Dept` is set. */
+export interface OrgTreeNode {
+  Id: Id
+  Name: string
+  Children?: OrgTreeNode[]
+  User?: boolean
+  Dept?: string
+  Sex?: number
+  ProfileUrl?: string
+  Posname?: string
+  PosnLevel?: string
+  Email?: string
+  Phone?: string
+  Code?: string
+  [field: string]: unknown
+}
+
+/** An unread message (Workbench/GetUnreadNotices), or a message handed to the router. */
+export interface MsgItem {
+  id?: Id
+  title?: string
+  msgtype?: string
+  itemid?: Id
+  /** Set by the caller: the push's text, or the entry's title from the messages tab. */
+  content?: string
+  [field: string]: unknown
+}

@@ -2,8 +2,11 @@
 import { settings } from '@/settings'
 import { randomDigits } from '@/kit/random'
 import { dateText } from '@/kit/dates'
+import type { Id } from '@/kit/json'
 import { call, http200 } from './oa'
-import { postOp, uploadOp } from './operation'
+import { getOp, postOp, uploadOp, type Operation } from './operation'
+import type { FlowScheme } from './business'
+import type { ToDoItem, ToDoListOperation } from './todo'
 
 // ---- picture upload ----
 
@@ -48,6 +51,23 @@ export function pictureAddress(name: string, day: Date): string {
   if (!name) return ''
   return `${settings.FileServerBaseUrl}/upload/${dateText(day).replace(/-/g, '')}/${encodeURIComponent(name)}`
 }
+
+// ---- flow lists and schemes ----
+
+type ListOp = Operation<{ userId: Id }, ToDoItem[] | null>
+
+/** The to-do, copied, handled and filed lists of an account (null when empty). */
+export const GetToDoList: ListOp = getOp('WorkFlow', 'GetToDoList')
+export const GetCopyList: ListOp = getOp('WorkFlow', 'GetCopyList')
+export const GetDoneList: ListOp = getOp('WorkFlow', 'GetDoneList')
+export const GetMyApplyList: ListOp = getOp('WorkFlow', 'GetMyApplyList')
+export const TODO_LISTS: Readonly<Record<ToDoListOperation, ListOp>> = { GetToDoList, GetCopyList, GetDoneList, GetMyApplyList }
+
+/** The flow schemes a user may start. */
+export const GetFlowSchemeList = getOp<{ userId: Id }, FlowScheme[]>('WorkFlow', 'GetFlowSchemeList')
+
+export const getFlowList = (list: ToDoListOperation, userId: Id) => call(TODO_LISTS[list], { userId })
+export const getFlowSchemeList = (userId: Id) => call(GetFlowSchemeList, { userId })
 
 // ---- filing an application as a flow instance ----
 

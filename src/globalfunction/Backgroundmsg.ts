@@ -1,7 +1,9 @@
 // Unread messages, their count and the app icon badge; the message router.
 import { host, idText, setStorage, toast, type Id } from '@/kit'
-import { jsonData, NETWORK_ERROR, oaGet, statusCode200, type OaOutcome } from '@/api/oa'
-import { routeMessage, type MsgItem } from '@/pages/msg/msggoto'
+import { jsonData, NETWORK_ERROR, statusCode200, type OaOutcome } from '@/api/oa'
+import { getUnreadNotices, readNotice } from '@/api/workbench'
+import type { MsgItem } from '@/api/types'
+import { routeMessage } from '@/pages/msg/msggoto'
 import { readUserInfo } from './UserRecord'
 
 export type { MsgItem }
@@ -29,14 +31,14 @@ export async function updateUnreadNotices(msgId?: Id | null): Promise<void> {
   const id = idText(msgId)
   const listNo = ++sent
   // the list query goes first; the mark-read follows without waiting for it
-  const list = oaGet('Workbench', 'GetUnreadNotices', { userId }).then((out) => handleReply(out, userId, listNo, false))
+  const list = getUnreadNotices(userId).then((out) => handleReply(out, userId, listNo, false))
   if (!id || id === '0') return list
   const readNo = ++sent
-  const read = oaGet('Workbench', 'ReadNotice', { id, userId }).then((out) => handleReply(out, userId, readNo, true))
+  const read = readNotice(id, userId).then((out) => handleReply(out, userId, readNo, true))
   await Promise.all([list, read])
 }
 
-function handleReply(out: OaOutcome, userId: string, no: number, isRead: boolean): void {
+function handleReply(out: OaOutcome<MsgItem[] | null>, userId: string, no: number, isRead: boolean): void {
   // a reply for a user who has signed out, or been replaced, writes nothing
   if (idText(readUserInfo()?.id) !== userId) return
   if (!out.replied) {
@@ -45,7 +47,7 @@ function handleReply(out: OaOutcome, userId: string, no: number, isRead: boolean
   }
   if (!statusCode200(out.reply)) return
   if (!isRead && no < newestReadStored) return
-  const data = jsonData<MsgItem[]>(out.reply)
+  const data = jsonData(out.reply)
   const items = data === null || data === undefined ? [] : data
   if (!Array.isArray(items)) return
   const count = Number(out.reply.env.recordCount)

@@ -1,26 +1,12 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, toast, type Id, textOf } from '@/kit'
-import { jsonData, NETWORK_ERROR, oaGet, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
-import type { UserInfo } from '@/api/types'
+import { idText, navigateTo, sameId, setStorage, toast, textOf } from '@/kit'
+import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
+import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
+import type { OrgTreeNode, UserInfo } from '@/api/types'
 import { readUserInfo } from './UserRecord'
 
-export interface OrgTreeNode {
-  Id: Id
-  Name: string
-  Children?: OrgTreeNode[]
-  User?: boolean
-  Dept?: string
-  Sex?: number
-  ProfileUrl?: string
-  Posname?: string
-  PosnLevel?: string
-  Email?: string
-  Phone?: string
-  Code?: string
-  [field: string]: unknown
-}
-
+export type { OrgTreeNode }
 
 function usernameOf(u: UserInfo | null): string {
   return typeof u?.username === 'string' ? u.username : idText(u?.username)
@@ -43,13 +29,13 @@ export async function updateUserOrgPosn(): Promise<void> {
     navigateTo('/pages/login/login')
     return
   }
-  const out = await oaGet('Login', 'GetUserOrgPosn', { username })
+  const out = await getUserOrgPosn(username)
   if (!stillSignedIn(username)) return
   if (!out.replied) return toast({ title: NETWORK_ERROR, icon: 'none' })
   if (!succeeded(out.reply)) {
     return toast({ title: out.reply.status === 502 ? SERVER_UNREACHABLE : refusalText(out.reply), icon: 'none' })
   }
-  const data = jsonData<{ Org?: unknown; Posn?: unknown }>(out.reply)
+  const data = jsonData(out.reply)
   if (!data || typeof data !== 'object') return
   // re-read: the record may have been replaced whole while the request ran
   const current = readUserInfo()!
@@ -69,12 +55,12 @@ export async function updateOrgTree(): Promise<void> {
   // read as they are now: after a fresh sign-in orgName is not known yet
   const orgName = textOf(user!.orgName)
   const employeeId = user!.employeeId
-  const out = await oaGet('Login', 'GetOrgEmployeeTree')
+  const out = await getOrgEmployeeTree()
   if (!stillSignedIn(username)) return
   if (!out.replied) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
   if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
   if (Number(out.reply.env.recordCount) === 0) return
-  const tree = jsonData<OrgTreeNode[]>(out.reply)
+  const tree = jsonData(out.reply)
   if (!Array.isArray(tree)) return
   setStorage('tree', tree)
   const deptPeople = flattenOrgTree(tree, orgName)

@@ -1,9 +1,11 @@
 // The to-do refresh: fetches the to-do list, adds the month's asset
 // confirmation while it is still open, and stores both for the to-do tab
 // and its badge. Also the short time of a list row.
-import { getStorage, setStorage, toast, now, sameId, pad2 } from '@/kit'
-import { oaGet, oaPost, jsonData, http200, succeeded, statusCode200, type OaReply } from '@/api/oa'
-import type { AssetTask, ToDoItem } from '@/api/todo'
+import { getStorage, setStorage, toast, now, sameId, pad2, type Id } from '@/kit'
+import { jsonData, http200, refusalText, succeeded, statusCode200, type OaReply } from '@/api/oa'
+import { getFlowList } from '@/api/workflow'
+import { getAssetTask } from '@/api/asset'
+import type { ToDoItem } from '@/api/todo'
 import { readUserInfo } from './Login'
 
 export const ASSET_ENTRY_TITLE = '您当月的资产设备清单还没有确认，点击查看详情！'
@@ -55,7 +57,7 @@ export type ListOutcome = { ok: true; list: ToDoItem[] } | { ok: false; text: st
 export function readListReply(r: OaReply): ListOutcome {
   const message = typeof r.env.message === 'string' ? r.env.message : ''
   if (!http200(r)) return { ok: false, text: message || NO_REPLY }
-  if (!succeeded(r) && !statusCode200(r)) return { ok: false, text: '错误：' + message }
+  if (!succeeded(r) && !statusCode200(r)) return { ok: false, text: refusalText(r) }
   const v = jsonData<unknown[]>(r)
   if (v === null || v === undefined) return { ok: true, list: [] }
   if (!Array.isArray(v)) return { ok: false, text: UNREADABLE }
@@ -81,7 +83,7 @@ export type RefreshOutcome = { ok: true } | { ok: false; text: string }
  */
 export async function refreshToDoList(): Promise<RefreshOutcome> {
   const user = readUserInfo()
-  const out = await oaGet('WorkFlow', 'GetToDoList', { userId: user?.id ?? 0 })
+  const out = await getFlowList('GetToDoList', user?.id ?? 0)
   if (!out.replied) {
     console.error('获取代表列表失败:', out.error)
     toast(NO_REPLY)
@@ -98,15 +100,15 @@ export async function refreshToDoList(): Promise<RefreshOutcome> {
   return { ok: true }
 }
 
-async function addAssetConfirmation(employeeId: unknown): Promise<void> {
-  const out = await oaPost('Asset', 'GetAssetTask', { date: launchYearMonth(), employeeId })
+async function addAssetConfirmation(employeeId: Id): Promise<void> {
+  const out = await getAssetTask(launchYearMonth(), employeeId)
   if (!out.replied) {
     console.log('获取未确认代办失败', out.error)
     return
   }
   if (!succeeded(out.reply)) return
   console.log('获取当月未确认的资产确认任务成功')
-  const task = jsonData<AssetTask>(out.reply)
+  const task = jsonData(out.reply)
   // read back just before the append, so two overlapping refreshes add it once
   const list = storedToDoList()
   if (task && typeof task === 'object' && Number(task.status) === 1) {

@@ -1,7 +1,8 @@
 // The installed version, the newest one on the back-end, and the upgrade.
 import { app } from '@/settings'
 import { host, setStorage, toast, showModal, reLaunch, navigateTo, pageUrl, readJsonData, textOf } from '@/kit'
-import { oaGet, NETWORK_ERROR } from '@/api/oa'
+import { NETWORK_ERROR } from '@/api/oa'
+import { getLastAppVer } from '@/api/workbench'
 import type { LastAppVer } from '@/api/types'
 import { getExpiringKey, setExpiringKey } from './GetSetKey'
 import { compareVersions } from './versionCompare'
@@ -70,7 +71,7 @@ function readNewest(data: unknown): LastAppVer | null {
 /** Compares the installed version with the newest and offers or forces the upgrade. */
 export async function checkServerVersion(installed: string): Promise<void> {
   const noremind = getExpiringKey('noremind')
-  const out = await oaGet('Workbench', 'GetLastAppVer')
+  const out = await getLastAppVer()
   if (!out.replied) {
     toast(NETWORK_ERROR)
     return
@@ -99,13 +100,20 @@ export async function versionCheckOnShow(): Promise<void> {
   if (v && v !== '1.0.0') await checkServerVersion(v)
 }
 
-// A forced upgrade under way: the start-up must not replace the upgrade page.
+// A forced upgrade under way: nothing may restart or replace the upgrade page
+// (the start-up check, a sign-in whose reply comes late), so it cannot be skipped.
 let forced = false
 export function markForcedUpgrade(): void {
   forced = true
 }
-export function forcedUpgradeUnderway(): boolean {
-  return forced
+/**
+ * True while a forced upgrade is under way; the caller then leaves the
+ * upgrade page in place instead of doing `what` (written to the diagnostics).
+ */
+export function heldByUpgrade(what: string): boolean {
+  if (!forced) return false
+  console.log('强制升级中，不' + what)
+  return true
 }
 export function resetForcedUpgrade(): void {
   forced = false

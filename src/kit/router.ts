@@ -161,11 +161,11 @@ export function navigateBack(delta = 1): void {
   pop(delta)
 }
 
-/** The phone's back key. On the only page it leaves the app. */
+/** The phone's back key. On the only page, and on the quit page wherever it lies, it leaves the app. */
 export function pressBackKey(): void {
   if (routerState.closed || !stack.length) return
   if (backRefused('backbutton')) return
-  if (stack.length <= 1) return exitApp()
+  if (stack.length <= 1 || top()!.route.entry) return exitApp()
   pop(1)
 }
 

@@ -1,15 +1,17 @@
 // Login: the menu rights of a user (the business tab's tiles).
 import type { FastifyPluginAsync } from 'fastify'
-import { area, ok, queryOf, refuse, sendJson, text } from '../core'
+import { area, text } from '../core'
+import { okOf, refusal, route } from '../route'
+import { GetAppMenuAuth } from '../../src/api/login'
 import type { MenuRight } from '../../src/api/business'
 import { seedBusiness } from '../fixture/business'
 
 export const loginMenuPlugin: FastifyPluginAsync = async (app) => {
-  app.get('/GetAppMenuAuth', async (req, reply) => {
-    const userId = text(queryOf(req).userId)
-    if (!/^\d+$/.test(userId)) return sendJson(reply, refuse('userId不能为空'))
+  route(app, GetAppMenuAuth, (f) => {
+    const userId = text(f.userId)
+    if (!/^\d+$/.test(userId)) return refusal('userId不能为空')
     const names = area(app, 'business', seedBusiness).menuRights[userId] ?? []
     const rights: MenuRight[] = names.map((urlAddress) => ({ urlAddress }))
-    return sendJson(reply, ok(rights.length ? rights : null))
+    return okOf(rights.length ? rights : null)
   })
 }

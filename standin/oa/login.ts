@@ -2,7 +2,10 @@
 // the organisation tree. Identifiers go out as bare 19-digit numbers inside
 // jsonData, as the real back-end sends them.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { ok, queryOf, refuse, sendJson, text } from '../core'
+import { text } from '../core'
+import { okOf, refusal, route } from '../route'
+import { GetOrgEmployeeTree, GetUserOrgPosn, ValidatePhone, ValidateUser } from '../../src/api/login'
+import type { OrgTreeNode, SignInRecord } from '../../src/api/types'
 import { ExactInt } from '../../src/kit/json'
 import { compareVersions } from '../../src/globalfunction/versionCompare'
 import type { StandinUser } from '../fixture/users'
@@ -10,13 +13,13 @@ import type { StandinUser } from '../fixture/users'
 const ID_FIELDS = ['id', 'employeeId', 'leaderEmployeeId', 'orgid'] as const
 
 /** The user record as both sign-in operations answer it (password field included). */
-export function userRecord(u: StandinUser): Record<string, unknown> {
+export function userRecord(u: StandinUser): SignInRecord {
   const { org: _org, posn: _posn, ...rest } = u
   void _org
   void _posn
   const record: Record<string, unknown> = { ...rest }
   for (const f of ID_FIELDS) if (/^\d+$/.test(String(u[f] ?? ''))) record[f] = new ExactInt(String(u[f]))
-  return record
+  return record as SignInRecord
 }
 
 /** A copy of the tree with ids as exact numbers and "{{file}}" replaced by the file server's address. */
@@ -38,37 +41,35 @@ function oldVersion(app: FastifyInstance, ver: string): boolean {
 }
 
 export const loginPlugin: FastifyPluginAsync = async (app) => {
-  app.get('/ValidateUser', async (req, reply) => {
-    const q = queryOf(req)
-    if (oldVersion(app, text(q.ver))) return sendJson(reply, refuse('版本异常'))
-    const username = text(q.username)
-    if (!username) return sendJson(reply, refuse('用户名不能为空'))
+  route(app, ValidateUser, (f) => {
+    if (oldVersion(app, text(f.ver))) return refusal('版本异常')
+    const username = text(f.username)
+    if (!username) return refusal('用户名不能为空')
     // the password is compared as typed: blanks count
     const user = app.state.users.find((u) => u.username === username)
-    if (!user || user.password !== String(q.password ?? '')) return sendJson(reply, refuse('用户名或密码错误'))
-    return sendJson(reply, ok(userRecord(user)))
+    if (!user || user.password !== String(f.password ?? '')) return refusal('用户名或密码错误')
+    return okOf(userRecord(user))
   })
 
-  app.get('/ValidatePhone', async (req, reply) => {
-    const q = queryOf(req)
-    if (oldVersion(app, text(q.ver))) return sendJson(reply, refuse('版本异常'))
-    const phone = text(q.phone)
-    if (!phone) return sendJson(reply, refuse('手机号不能为空'))
+  route(app, ValidatePhone, (f) => {
+    if (oldVersion(app, text(f.ver))) return refusal('版本异常')
+    const phone = text(f.phone)
+    if (!phone) return refusal('手机号不能为空')
     const user = app.state.users.find((u) => u.phone === phone)
-    if (!user) return sendJson(reply, refuse('该手机号未注册'))
-    return sendJson(reply, ok(userRecord(user)))
+    if (!user) return refusal('该手机号未注册')
+    return okOf(userRecord(user))
   })
 
-  app.get('/GetUserOrgPosn', async (req, reply) => {
-    const username = text(queryOf(req).username)
-    if (!username) return sendJson(reply, refuse('用户名不能为空'))
+  route(app, GetUserOrgPosn, (f) => {
+    const username = text(f.username)
+    if (!username) return refusal('用户名不能为空')
     const user = app.state.users.find((u) => u.username === username)
-    if (!user) return sendJson(reply, refuse('用户不存在'))
-    return sendJson(reply, ok({ Org: user.org, Posn: user.posn }))
+    if (!user) return refusal('用户不存在')
+    return okOf({ Org: user.org, Posn: user.posn })
   })
 
-  app.get('/GetOrgEmployeeTree', async (_req, reply) => {
+  route(app, GetOrgEmployeeTree, () => {
     const tree = Array.isArray(app.state.orgTree) ? app.state.orgTree : []
-    return sendJson(reply, ok(treeReply(tree, app.urls.file ?? ''), { recordCount: tree.length }))
+    return okOf(treeReply(tree, app.urls.file ?? '') as OrgTreeNode[], { recordCount: tree.length })
   })
 }

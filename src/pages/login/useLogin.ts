@@ -2,9 +2,10 @@
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
 import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
-import { NETWORK_ERROR, oaGet, succeeded, type OaOutcome } from '@/api/oa'
-import type { LoginInfo, UserInfo } from '@/api/types'
-import { getAppVersion } from '@/globalfunction/Version'
+import { NETWORK_ERROR, succeeded, type OaOutcome } from '@/api/oa'
+import { validatePhone, validateUser } from '@/api/login'
+import type { LoginInfo, SignInRecord, UserInfo } from '@/api/types'
+import { getAppVersion, heldByUpgrade } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
   RESTART_MARKER,
@@ -33,6 +34,8 @@ export function useLogin() {
     isshowloginpage: false,
     version: '',
     hasAgreed: hasBothConsents(),
+    /** A sign-in runs: from the tap on 登录 until its reply is handled. */
+    signingIn: false,
   })
   const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
@@ -75,13 +78,14 @@ export function useLogin() {
     navigateTo('/pages/PrivacyPolicy/PrivacyPolicy')
   }
 
-  async function finish(out: OaOutcome, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
+  async function finish(out: OaOutcome<SignInRecord>, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
     if (!out.replied) return say(NETWORK_ERROR)
     if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
     const record = parseUserRecord(out.reply.env.jsonData)
     if (!record) return say('错误：服务器返回的用户信息无法读取')
-    if (completeSignIn(record, loginOf(record))) reLaunch(MAIN_PAGE_URL)
-    else say(CONSENT_MISSING)
+    if (!completeSignIn(record, loginOf(record))) return say(CONSENT_MISSING)
+    // a forced upgrade found while the sign-in ran keeps its page
+    if (!heldByUpgrade('进入主页')) reLaunch(MAIN_PAGE_URL)
   }
 
   async function passwordSignIn(): Promise<void> {
@@ -90,7 +94,7 @@ export function useLogin() {
     const username = state.username
     const password = state.password
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidateUser', { username, password, clientId, ver: state.version })
+    const out = await validateUser(username, password, clientId, state.version)
     await finish(out, (record) => ({ username, mobile: textOf(record.phone) }))
   }
 
@@ -99,13 +103,19 @@ export function useLogin() {
     if (problem) return say(problem)
     const phone = sms.mobile
     const clientId = await obtainClientId()
-    const out = await oaGet('Login', 'ValidatePhone', { phone, clientId, ver: state.version })
+    const out = await validatePhone(phone, clientId, state.version)
     await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
   }
 
-  /** The button 登录. */
-  function login(): Promise<void> {
-    return state.loginType === 0 ? passwordSignIn() : smsSignIn()
+  /** The button 登录; a tap while a sign-in runs does nothing. */
+  async function login(): Promise<void> {
+    if (state.signingIn) return
+    state.signingIn = true
+    try {
+      await (state.loginType === 0 ? passwordSignIn() : smsSignIn())
+    } finally {
+      state.signingIn = false
+    }
   }
 
   return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }

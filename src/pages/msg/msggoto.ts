@@ -1,15 +1,8 @@
 // The message router: which page a message opens, and when it is marked read.
 import { after, idText, navigateTo, pageUrl, type Id } from '@/kit'
+import type { MsgItem } from '@/api/types'
 
-export interface MsgItem {
-  id?: Id
-  title?: string
-  msgtype?: string
-  itemid?: Id
-  /** Set by the caller: the push's text, or the entry's title from the messages tab. */
-  content?: string
-  [field: string]: unknown
-}
+export type { MsgItem }
 
 /**
  * When the mark-read runs: before or after the page opens, 500 ms later

@@ -3,7 +3,7 @@
 // short time; the stored ToDoList keeps the full one.
 import { ref } from 'vue'
 import { hideLoading, idText, navigateTo, pageUrl, sameId, showLoading, toJson, toast, textOf } from '@/kit'
-import { oaGet } from '@/api/oa'
+import { getFlowList } from '@/api/workflow'
 import type { ToDoItem, ToDoListOperation } from '@/api/todo'
 import { readListReply, refreshToDoList, shortTime, storedToDoList } from '@/globalfunction/ToDoList'
 import { readUserInfo } from '@/globalfunction/Login'
@@ -51,7 +51,7 @@ export function useUndealList(kind: SubList) {
   /** The copied, handled or filed list. */
   async function GetCopyList(): Promise<void> {
     if (kind === 0) return
-    const out = await oaGet('WorkFlow', OPERATION[kind], { userId: readUserInfo()?.id ?? 0 })
+    const out = await getFlowList(OPERATION[kind], readUserInfo()?.id ?? 0)
     if (!out.replied) return
     console.log(LABEL[kind], toJson(out.reply.body))
     const r = readListReply(out.reply)

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 
-import { oaGet } from '@/api/oa'
+import { call } from '@/api/oa'
 import type { FlowScheme } from '@/api/business'
 import { getStorage, navigateBack, navigateTo, pageUrl, parseJson, reLaunch, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
@@ -12,7 +12,7 @@ import { useInitiateApplicationdetail } from './InitiateApplicationdetail/useIni
 import PageHost from '@/kit/PageHost.vue'
 import { noReply, okReply, refusedReply } from '../../../../tests/oaReplies'
 
-const get = vi.mocked(oaGet)
+const get = vi.mocked(call)
 const scheme = (id: string, category: string, name = 'n' + id): FlowScheme => ({ id, name, category, createtime: '2023-03-02 10:15:20' })
 const order = (...cats: string[]) => groupSchemes(cats.map((c, i) => scheme(String(i), c))).map(([c, l]) => `${c}:${l.length}`)
 
@@ -57,7 +57,7 @@ describe('the start-a-flow pages', () => {
   it('lists the categories with counts; a category opens its schemes; a scheme opens the OA page with its exact id', async () => {
     get.mockResolvedValue(okReply(parseJson(reply)))
     const w = await openCategories()
-    expect(get.mock.calls).toEqual([['WorkFlow', 'GetFlowSchemeList', { userId: '1234567890123456789' }]])
+    expect(get.mock.calls.map(([op, fields]) => [op.path, fields])).toEqual([['WorkFlow/GetFlowSchemeList', { userId: '1234567890123456789' }]])
     expect(w.findAll('[data-testid="category"]').map((r) => r.text())).toEqual(['人事1', '采购&付款 #11'])
     await w.findAll('[data-testid="category"]')[1].trigger('click')
     const top = stack[stack.length - 1]

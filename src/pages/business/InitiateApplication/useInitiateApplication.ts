@@ -1,7 +1,8 @@
 // Starting a flow: the flow schemes the user may start, by category.
 import { reactive } from 'vue'
 import { getStorage, idText, navigateTo, pageUrl, redirectTo, setStorage, type Query } from '@/kit'
-import { jsonData, oaGet, succeeded } from '@/api/oa'
+import { jsonData, succeeded } from '@/api/oa'
+import { getFlowSchemeList } from '@/api/workflow'
 import type { FlowScheme } from '@/api/business'
 import type { UserInfo } from '@/api/types'
 
@@ -57,9 +58,9 @@ export function useInitiateApplication() {
 
   async function getlist(): Promise<void> {
     const userId = idText(getStorage<UserInfo>('userInfo')?.id) || '0'
-    const out = await oaGet('WorkFlow', 'GetFlowSchemeList', { userId })
+    const out = await getFlowSchemeList(userId)
     if (!out.replied || !succeeded(out.reply)) return
-    const data = jsonData<FlowScheme[]>(out.reply)
+    const data = jsonData(out.reply)
     if (!Array.isArray(data)) return
     const groups = groupSchemes(data.filter((s) => s !== null && typeof s === 'object'))
     console.log('流程分组', groups.map(([name, l]) => `${name}:${l.length}`).join(','))

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), oaGet: vi.fn() }))
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/globalfunction/OrgPerson', () => ({ refreshUserOrgPosn: vi.fn() }))
 vi.mock('@/kit/ui/toast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), isLoading: () => false, resetToast: vi.fn() }))
 
-import { oaGet, type OaOutcome } from '@/api/oa'
+import { call, type OaOutcome } from '@/api/oa'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
 import { hideLoading, showLoading, toast } from '@/kit/ui/toast'
 import { parseJson, setRoutes, setStorage, stack } from '@/kit'
@@ -13,7 +13,7 @@ import { routes } from '@/pages'
 import Home from './home.vue'
 import { held, noReply, okReply, refusedReply, reply } from '../../../../tests/oaReplies'
 
-const get = vi.mocked(oaGet)
+const get = vi.mocked(call)
 const rights = (...names: string[]) => okReply(names.map((urlAddress) => ({ urlAddress })))
 const tiles = (w: ReturnType<typeof mount>) => w.findAll('.tile-title').map((t) => t.text())
 
@@ -38,7 +38,7 @@ describe('the business tab', () => {
     ['an empty list of rights', okReply([]), []],
   ])('%s', async (_n, out, shown) => {
     const w = await open(out)
-    expect(get.mock.calls).toEqual([['Login', 'GetAppMenuAuth', { userId: '1234567890123456789' }]])
+    expect(get.mock.calls.map(([op, fields]) => [op.path, fields])).toEqual([['Login/GetAppMenuAuth', { userId: '1234567890123456789' }]])
     expect(tiles(w)).toEqual(shown)
     expect(toast).not.toHaveBeenCalled()
     expect(showLoading).toHaveBeenCalledWith('加载中')
@@ -49,7 +49,7 @@ describe('the business tab', () => {
 
   it.each([
     ['a refusal', refusedReply('无权限'), '错误：无权限'],
-    ['an HTML error page', reply('<html>502</html>', 502), '错误：'],
+    ['an HTML error page', reply('<html>502</html>', 502), '错误：服务器返回异常（HTTP 502）'],
     ['no reply', noReply, '错误：request:fail timeout'],
   ])('%s shows its text and no tile', async (_n, out, text) => {
     const w = await open(out)

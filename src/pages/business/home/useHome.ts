@@ -1,7 +1,8 @@
 // The business tab: one tile per area that the user's menu rights allow.
 import { onBeforeUnmount, reactive } from 'vue'
 import { getStorage, hideLoading, idText, navigateTo, pageUrl, showLoading, toast } from '@/kit'
-import { jsonData, oaGet, refusalText, succeeded } from '@/api/oa'
+import { jsonData, refusalText, succeeded } from '@/api/oa'
+import { getAppMenuAuth } from '@/api/login'
 import type { MenuRight } from '@/api/business'
 import type { UserInfo } from '@/api/types'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
@@ -46,7 +47,7 @@ export function useHome() {
     refreshUserOrgPosn()
     state.disable = false
     const userId = idText(getStorage<UserInfo>('userInfo')?.id)
-    const out = await oaGet('Login', 'GetAppMenuAuth', { userId })
+    const out = await getAppMenuAuth(userId)
     // a reply for a tab that has been removed shows nothing
     if (removed) return hideLoading()
     if (!out.replied) {

@@ -1,0 +1,23 @@
+// Login: the two sign-in operations (also the start-up check), department and
+// post, the organisation tree and the menu rights.
+import type { Id } from '@/kit/json'
+import { call } from './oa'
+import { getOp, type NoFields } from './operation'
+import type { OrgPosn, OrgTreeNode, SignInRecord } from './types'
+import type { MenuRight } from './business'
+
+/** Sign-in by login name and password, as typed. */
+export const ValidateUser = getOp<{ username: string; password: string; clientId: string; ver: string }, SignInRecord>('Login', 'ValidateUser')
+/** Sign-in (and the start-up check) by mobile number alone. */
+export const ValidatePhone = getOp<{ phone: string; clientId: string; ver: string }, SignInRecord>('Login', 'ValidatePhone')
+export const GetUserOrgPosn = getOp<{ username: string }, OrgPosn>('Login', 'GetUserOrgPosn')
+export const GetOrgEmployeeTree = getOp<NoFields, OrgTreeNode[]>('Login', 'GetOrgEmployeeTree')
+/** The menu rights of a user; null when there are none. */
+export const GetAppMenuAuth = getOp<{ userId: Id }, MenuRight[] | null>('Login', 'GetAppMenuAuth')
+
+export const validateUser = (username: string, password: string, clientId: string, ver: string) =>
+  call(ValidateUser, { username, password, clientId, ver })
+export const validatePhone = (phone: string, clientId: string, ver: string) => call(ValidatePhone, { phone, clientId, ver })
+export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { username })
+export const getOrgEmployeeTree = () => call(GetOrgEmployeeTree, {})
+export const getAppMenuAuth = (userId: Id) => call(GetAppMenuAuth, { userId })
