@@ -357,7 +357,7 @@ export function useFiling() {
       return false
     }
     if (r.env.message !== '操作成功') {
-      toast({ title: String(r.env.message ?? ''), icon: 'none' })
+      toast({ title: messageOf(r.body) || unexplainedFailure(r.status, r.body), icon: 'none' })
       return false
     }
     toast({ title: '已提交', icon: 'none' })
