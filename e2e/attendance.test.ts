@@ -50,6 +50,14 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await expect(day(3).locator('.line').first()).toHaveClass(/text-blue/)
   await expect(day(14).locator('.line').first()).toHaveText('08:41迟到')
   await expect(day(14).locator('.line').first()).toHaveClass(/text-red/)
+  // a form opened above keeps the month as it was: no new request on the way back
+  await page.getByTestId('tile-leave').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/leave/leave')
+  await form(page, 'leave').getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  expect(sa.requests('WorkAttendance/GetWorkAttendanceDetailsList')).toHaveLength(1)
+  await expect(day(12).getByTestId('day-number')).toHaveText('12')
+  await page.waitForTimeout(2300)
   await page.screenshot({ path: '/tmp/attend-calendar.png' })
 
   // a month whose reply fails shows no other month's days under its name
