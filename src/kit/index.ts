@@ -33,3 +33,5 @@ export { clearAppCache } from './cache'
 // the avatar crop: a picture drawn on a canvas and exported
 export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
 export type { PictureBox, ExportOptions } from './canvas'
+// what lies over a page, for the back key (page-drawn dialogs)
+export { openOverlay } from './overlays'
