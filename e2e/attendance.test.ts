@@ -68,9 +68,14 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await page.getByTestId('pre-month').click()
   await expect(cal.getByTestId('day-number').nth(5)).toHaveText('1')
 
-  // the back key leads to the business tab
+  // the back key leads to the business tab; so does the title bar's arrow, without a second main page
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => stackOf(page)).toEqual([{ path: 'pages/main/main', query: { PageCur: 'business' } }])
+  await page.getByTestId('tile-attendance').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  await page.locator('[data-route="pages/business/attendance/attendance"]').getByTestId('cu-back').click()
+  await expect.poll(() => stackOf(page)).toEqual([{ path: 'pages/main/main', query: { PageCur: 'business' } }])
+  await expect(page.getByTestId('tab-business')).toHaveClass(/tabbar-cur/)
 })
 
 test('leave with a picture: types, counted hours, overlap check, upload and filing; the instance is in the sent list', async ({ page, sa, openApp }) => {
