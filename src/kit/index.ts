@@ -36,3 +36,5 @@ export * from './canvas'
 export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
+// what lies over a page, for the back key (page-drawn dialogs)
+export { openOverlay } from './overlays'

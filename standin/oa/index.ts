@@ -19,6 +19,10 @@ import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
 // machine-sample transfer orders
 import { transferPlugin } from './directtransferorder'
+// attendance applications
+import { workAttendancePlugin } from './workattendance'
+import { workbenchGroupsPlugin } from './workbench-groups'
+import { workflowFilingPlugin } from './workflow-filing'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -41,4 +45,8 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(assetInfoPlugin, { prefix: '/Asset' })
   // machine-sample transfer orders
   await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
+  // attendance applications
+  await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
+  await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
+  await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
 }
