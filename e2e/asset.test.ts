@@ -71,6 +71,7 @@ test('the confirmation with one NG asset is signed and uploaded; the to-do entry
   await expect(rows.nth(0)).toContainText('笔记本电脑')
   await expect(page.getByTestId('status')).toHaveValue('未确认')
   await expect(page.getByTestId('counters')).toHaveText(/资产数: 2\s*OK: 2\s*NG: 0/)
+  await expect(page.locator('.kit-loading')).toBeHidden()
   await shot(page, 'confirmation')
 
   // the monitor is NG, with its reason
