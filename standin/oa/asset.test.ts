@@ -16,7 +16,7 @@ const RECORD =
 function multipart(fields: Record<string, string>, image?: Buffer) {
   const b = '----brelvo' + Date.now()
   const parts = Object.entries(fields).map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-  const chunks = [Buffer.from(parts.join(''))]
+  const chunks: Buffer[] = [Buffer.from(parts.join(''))]
   if (image) chunks.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="imageFile"; filename="agreement.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), image, Buffer.from('\r\n'))
   chunks.push(Buffer.from(`--${b}--\r\n`))
   return { headers: { 'content-type': `multipart/form-data; boundary=${b}` }, payload: Buffer.concat(chunks) }
