@@ -222,3 +222,42 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => kit(page, (b) => b.stack().map((p) => [p.path, p.query]))).toEqual([['pages/main/main', { PageCur: 'business' }]])
 })
+
+test('a refused upload keeps the record; signing again uploads it and goes back to the menu', async ({ page, openApp, sa }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await page.getByTestId('tile-assethome').click()
+  await page.getByTestId('tile-AssetConfirmation').click()
+  await expect(page.getByTestId('asset-row')).toHaveCount(2)
+  await page.getByTestId('feedback').click()
+  await expect(page.locator('.kit-dialog').filter({ hasText: '未确认异常的设备为NG，不能反馈！' })).toBeVisible()
+  await page.locator('.kit-dialog').getByText('确定').click()
+  await page.getByTestId('confirm').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/AssetConfirmation/AEHA/AEHA')
+
+  // closing the board uploads nothing
+  await page.getByTestId('sign-close').click()
+  await expect(page.getByTestId('sign')).toHaveText('签名')
+  await page.getByTestId('sign').click()
+  await page.getByTestId('sign-confirm').click()
+  await expect(page.getByText('请先签名')).toBeVisible()
+
+  sa.fault('Asset/AddAssetTask', { refuse: '本月清单已锁定', times: 1 })
+  await scribble(page)
+  await page.getByTestId('sign-confirm').click()
+  await expect(page.getByText('本月清单已锁定', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('sign')).toHaveText('重签')
+  await expect(page.getByTestId('sign')).toBeEnabled()
+  expect(await stored(page, 'qianzibody')).toContain('"status":2')
+
+  await page.getByTestId('sign').click()
+  await scribble(page)
+  await page.getByTestId('sign-confirm').click()
+  await expect(page.getByText('确认成功3秒后自动关闭!')).toBeVisible()
+  expect(sa.requests('Asset/AddAssetTask')).toHaveLength(2)
+  const asset = sa.standin.state.asset as AssetArea
+  expect(asset.confirmations.map((c) => c.record.status)).toEqual([2])
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/business/assethome/assethome')
+  expect(await stored(page, 'qianzibody')).toBeUndefined()
+})
