@@ -24,10 +24,29 @@ export type { ScanOutcome, ScanCodeOptions } from './scanner'
 // drawing canvas for finger strokes
 export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
 export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
+// the on-screen keyboard's height
+export { keyboardHeight, watchKeyboard } from './keyboard'
 // directory pages: measuring and scrolling
 export * from './scroll'
+// sign-out: the app's cache
+export { clearAppCache } from './cache'
+// the avatar crop: a picture drawn on a canvas and exported
+export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
+export type { PictureBox, ExportOptions } from './canvas'
 // drawings: painting, measuring text, export as an image; the sign pad
-export * from './canvas'
+export {
+  CANVAS_FONT_FAMILY,
+  estimateTextWidth,
+  exportDrawing,
+  fontOf,
+  imageDataUrl,
+  measureText,
+  paintDrawing,
+  recordingCanvas,
+  resetCanvas,
+  setCanvasBackend,
+} from './canvas'
+export type { CanvasBackend, DrawOp, Drawing, DrawingExportOptions, ExportOutcome, PaintOutcome, RecordedExport, Region } from './canvas'
 export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
