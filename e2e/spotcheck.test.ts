@@ -8,6 +8,7 @@ import { test, expect, topRoute } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { seedBusiness } from '../standin/fixture/business'
 import { seedUsers } from '../standin/fixture/users'
+import { seedCheck } from '../standin/fixture/check'
 
 const LI = { id: '1234567890123456790', username: '10002', mobile: '13800000002', password: 'demo1234' }
 const PHOTO = readFileSync('public/static/txticon/img/daijian.png')
@@ -34,7 +35,7 @@ async function openList(page: Page, sa: import('./fixtures').Sa, openApp: (o?: i
   await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
 }
 
-const listPage = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]')
+const listPage = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]').last()
 const checking = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/Checking/Checking"]').last()
 const toast = (page: Page) => page.locator('.kit-toast').last()
 const dialog = (page: Page) => page.locator('.kit-dialog:visible').last()
@@ -269,4 +270,25 @@ test('an auditor other than the maintainer audits a submitted record', async ({ 
   await items(page).nth(0).locator('.name').click()
   await expect(checking(page).getByTestId('item-details')).toContainText('提示:点击修改后才可以进行操作')
   await page.screenshot({ path: '/tmp/spot-audited.png' })
+})
+
+test('back with the record editable saves it while the list shows, and the list then shows the submitted record', async ({ page, sa, openApp }) => {
+  const check = seedCheck()
+  const draft = check.records.find((r) => r.sn === 'ZS-001' && r.status.trim() === 'SAVE')!
+  for (const [i, id] of ['1420000000000000001', '1420000000000000002', '1420000000000000003'].entries())
+    draft.items[id] = { id: `152${i}000000000000001`, checkResult: 'OK', note: '', imgPath: `${sa.standin.urls.file}/upload/20270101/p${i}.jpg` }
+  sa.setState('check', check)
+  await openList(page, sa, openApp)
+  const row = () => listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-001' })
+  await expect(row().locator('[data-key=status]')).toHaveText('草稿')
+  await row().locator('[data-key=sn]').click()
+  await expect(button(page, '修改')).toBeEnabled()
+  await button(page, '修改').click()
+  await expect(button(page, '保存')).toBeEnabled()
+  await checking(page).getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await answer(page, '保存成功,是否提交?', '提交')
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect(row().locator('[data-key=status]')).toHaveText('提交')
+  expect(sa.requests('Check/AddCheckSpotcheckRecordItem').map((u) => u.fields?.isuploadimg)).toEqual(['0', '0', '0'])
 })

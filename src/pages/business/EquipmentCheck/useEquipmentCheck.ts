@@ -13,7 +13,7 @@ import {
   type CheckSpotcheckRecord,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { checkingUrl, storeRecord } from './checkRecord'
+import { checkingUrl, onRecordChanged, storeRecord } from './checkRecord'
 import { defaultRange, filterRows, shownRow } from './records'
 import type { CreateCheckEvent } from './CreateCheck/useCreateCheck'
 
@@ -104,5 +104,8 @@ export function useEquipmentCheck() {
     return true
   }
 
-  return { state, load, show, fetchRecords, toggleOrg, toggleMy, pickTime, open, add, created, back }
+  /** Fetches the records again whenever a checking page that is gone has changed one; returns the stop. */
+  const watchChanges = () => onRecordChanged(() => void fetchRecords())
+
+  return { state, load, show, watchChanges, fetchRecords, toggleOrg, toggleMy, pickTime, open, add, created, back }
 }

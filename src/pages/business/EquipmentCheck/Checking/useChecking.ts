@@ -38,7 +38,7 @@ import {
   type SavedCheckItem,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { LIST_PAGE, readRecord } from '../checkRecord'
+import { LIST_PAGE, readRecord, recordChanged } from '../checkRecord'
 import {
   buttonState,
   confirmProblem,
@@ -337,6 +337,7 @@ export function useChecking() {
       showLoading('保存中...')
       if (!(await sendItems())) return
       hideLoading()
+      if (!alive) recordChanged()
       const reload = loadItems()
       const r = await showModal({ title: '提示', content: '保存成功,是否提交?', confirmText: '提交', cancelText: '再检查看看' })
       await reload
@@ -355,6 +356,7 @@ export function useChecking() {
     }
     await loadItems()
     hideLoading()
+    if (!alive) recordChanged()
     return true
   }
 
