@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { getStorage, navigateTo, pageUrl, redirectTo, setStorage, textOf, toast } from '@/kit'
 import { jsonData, NETWORK_ERROR, succeeded } from '@/api/oa'
+import { messageOr } from '@/api/replyText'
 import {
   getCheckPullDownItem,
   getCheckRecord,
@@ -55,9 +56,12 @@ export function useEquipmentCheck() {
     const out = await getCheckRecord(state.starttime, state.endtime)
     if (n !== fetches) return
     if (!out.replied) return toast({ title: NETWORK_ERROR, icon: 'none' })
-    if (!succeeded(out.reply)) return toast({ title: textOf(out.reply.env.message), icon: 'none' })
+    if (!succeeded(out.reply)) return toast({ title: messageOr(out.reply.env, NETWORK_ERROR), icon: 'none' })
+    const data = jsonData(out.reply)
+    // null: no records; anything else that is not a list cannot be read
+    if (data !== null && data !== undefined && !Array.isArray(data)) return toast({ title: NETWORK_ERROR, icon: 'none' })
     const user = readUserInfo()
-    const rows = listOf<CheckSpotcheckRecord>(jsonData(out.reply)).map(shownRow)
+    const rows = listOf<CheckSpotcheckRecord>(data).map(shownRow)
     state.CheckRecord = filterRows(rows, { onlyorg: state.onlyorg, onlymy: state.onlymy }, { id: user?.id, orgid: user?.orgid })
   }
 

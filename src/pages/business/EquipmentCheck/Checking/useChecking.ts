@@ -24,6 +24,7 @@ import {
   type LocalPicture,
 } from '@/kit'
 import { http200, jsonData, succeeded, type OaOutcome } from '@/api/oa'
+import { messageOr } from '@/api/replyText'
 import {
   addCheckItemValueRecord,
   addCheckSpotcheckRecordItem,
@@ -130,8 +131,10 @@ export function useChecking() {
   async function loadItems(): Promise<void> {
     const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
     if (!out.replied) return alert('获取检验项目失败', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemRecord>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOr(out.reply.env, '获取检验项目失败'), '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('获取检验项目失败', '错误')
+    const rows = listOf<CheckItemRecord>(data)
     state.CheckSpotcheckFormItems = shownItems(rows)
     pending.clear()
     const b = buttonState(rows)
@@ -195,8 +198,10 @@ export function useChecking() {
       RecordId: recordId() as number,
     })
     if (!out.replied) return alert('网络或服务器错误！', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemValueDefinition>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOr(out.reply.env, '网络或服务器错误！'), '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('网络或服务器错误！', '错误')
+    const rows = listOf<CheckItemValueDefinition>(data)
     // an empty reply still stands for the item itself, without indicators
     if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
     rows[0].ItemResult = textOf(it.checkResult)
@@ -253,7 +258,7 @@ export function useChecking() {
       })
       if (!out.replied || !succeeded(out.reply)) {
         hideLoading()
-        await alert(out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', '错误')
+        await alert(out.replied ? messageOr(out.reply.env, '网络或服务器错误') : '网络或服务器错误', '错误')
         return false
       }
     }
@@ -304,7 +309,7 @@ export function useChecking() {
   function uploadFailure(out: OaOutcome): string | null {
     if (!out.replied) return '网络或服务器错误！'
     if (!http200(out.reply)) return `上传失败（HTTP ${out.reply.status}）`
-    if (!succeeded(out.reply)) return textOf(out.reply.env.message)
+    if (!succeeded(out.reply)) return messageOr(out.reply.env, '网络或服务器错误！')
     return null
   }
 
@@ -351,7 +356,7 @@ export function useChecking() {
     const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
     if (!out.replied || !succeeded(out.reply)) {
       hideLoading()
-      toast({ title: out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', icon: 'none' })
+      toast({ title: out.replied ? messageOr(out.reply.env, '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
       return false
     }
     await loadItems()
@@ -388,8 +393,12 @@ export function useChecking() {
     })
   }
 
-  /** Back: the details panel closes first; an editable record is saved while the list takes the page's place. */
+  /** Back: the device popup and the details panel close first; an editable record is saved while the list takes the page's place. */
   function back(): boolean {
+    if (state.showAssets) {
+      state.showAssets = false
+      return true
+    }
     if (state.isviewitemdetails) {
       closeDetails()
       return true
