@@ -99,9 +99,16 @@ test('create, fill, photograph, save and submit a record; reloaded it shows what
   await form.getByTestId('sn-input').fill('ZS-404')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('设备不存在资产清单')
-  await form.getByTestId('sn-input').fill('ZS-002')
-  await form.getByRole('button', { name: '确定' }).click()
+  // 扫码: the scanned code is looked up and replaces the typed one
+  await form.getByRole('button', { name: '扫码' }).click()
+  await page.getByTestId('scanner-input').fill('ZS-002')
+  await page.getByTestId('scanner-ok').click()
   await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  await expect(form.getByTestId('sn-input')).toHaveValue('ZS-002')
+  expect(sa.requests('Asset/GetAssetInfo').map((r) => r.query)).toEqual([
+    { FactoryNo: '0', Sn: 'ZS-404' },
+    { FactoryNo: '0', Sn: 'ZS-002' },
+  ])
   await expect(form.getByRole('button', { name: '确定' })).toHaveCount(0)
   await page.screenshot({ path: '/tmp/spot-create.png' })
   await form.getByRole('button', { name: '创建' }).click()
