@@ -70,6 +70,17 @@ test('the list shows the records of the range the user took part in; the filters
   await listPage(page).getByTestId('only-my').click()
   await expect(rows).toHaveCount(5)
   expect(sa.requests('Check/GetCheckRecord').length).toBeGreaterThanOrEqual(3)
+  // a picked start time is sent as the picker gives it
+  const before = sa.requests('Check/GetCheckRecord').length
+  await listPage(page).getByTestId('starttime').getByTestId('picker-field').click()
+  const picker = page.locator('.kit-picker:visible').last()
+  await picker.getByText('下一步').click()
+  await picker.getByText('确定', { exact: true }).click()
+  await expect.poll(() => sa.requests('Check/GetCheckRecord').length).toBe(before + 1)
+  const range = JSON.parse(sa.requests('Check/GetCheckRecord')[before].bodyText)
+  expect(range.starttime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  expect(range.endtime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(rows).toHaveCount(5)
   // a tap on a cell other than 资产编码 does nothing; 资产编码 opens the record
   await rows.nth(1).locator('[data-key=assetName]').click()
   expect(await topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
