@@ -41,6 +41,7 @@ async function pickPicker(page: Page, name: string): Promise<void> {
   await list.locator('input').fill(name)
   await list.getByText('查询').click()
   await list.getByTestId('fuzzy-row').filter({ hasText: name }).click()
+  await shot(page, 'pick')
   await list.getByText('确定').click()
   await expect(list).toHaveCount(0)
   await expect(detail(page).getByTestId('luserName')).toHaveText(name)
@@ -49,6 +50,8 @@ async function pickPicker(page: Page, name: string): Promise<void> {
 async function confirmQty(page: Page, offered: string): Promise<void> {
   const popup = page.getByTestId('qty-popup')
   await expect(popup.locator('input[type="tel"], input').last()).toHaveValue(offered)
+  await page.waitForTimeout(400)
+  await shot(page, 'qty')
   await popup.getByTestId('qty-ok').click()
   await expect(popup).toBeHidden()
 }
@@ -59,7 +62,7 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
   await openMenu(page)
   const tiles = page.getByTestId('msmc-tile')
   await expect(tiles.locator('.tile-title')).toHaveText(['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用'])
-  await expect(page.locator('.kit-loading')).toHaveCount(0)
+  await expect(page.locator('.kit-loading:visible')).toHaveCount(0)
   await page.waitForTimeout(2300)
   await shot(page, 'menu')
 
@@ -74,6 +77,12 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
   await d.getByTestId('btn-scan').click()
   await expect(page.locator('.kit-toast')).toHaveText('领料人不能为空')
 
+  // the back key while the pick list is up only closes it
+  await d.getByTestId('pick-luser').click()
+  await expect(page.getByTestId('fuzzy-search-list')).toBeVisible()
+  await kit(page, (b) => b.pressBack())
+  await expect(page.getByTestId('fuzzy-search-list')).toHaveCount(0)
+  expect(await topRoute(page)).toBe(DETAIL)
   await pickPicker(page, '王五')
 
   await scan(page, 'SN-MB-0001')
@@ -225,4 +234,39 @@ test('the list of a type: 新增 opens a new bill, its line is listed with the q
   // nothing is chosen now: 删除 asks about no other bill
   await list.getByTestId('btn-remove').click()
   await expect(page.locator('.kit-dialog:visible')).toHaveCount(0)
+})
+
+test('an ERP refusal leaves the bill saved with its number; submitting again first asks, naming that number', async ({ page, sa, openApp }) => {
+  addPicker(sa)
+  const seed = seedTransfer()
+  seed.erpError = '仓库CK011库存不足'
+  sa.setState('transfer', seed)
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  const d = detail(page)
+  await pickPicker(page, '王五')
+  await scan(page, 'SN-MB-0001')
+  await confirmQty(page, '1')
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+
+  await d.getByTestId('btn-submit').click()
+  await expect(page.locator('.kit-toast')).toHaveText('仓库CK011库存不足')
+  const first = seed.erpPostings[0].billNo
+  await expect(d.getByTestId('status')).toHaveValue('保存')
+  await expect(d.getByTestId('billNo')).toHaveValue(first)
+
+  seed.erpError = null
+  await d.getByTestId('btn-submit').click()
+  const dialog = page.locator('.kit-dialog:visible')
+  await expect(dialog).toContainText(`需要删除ERP保存的单号${first},重新生成另一个ERP单号吗?`)
+  await dialog.getByText('取消').click()
+  await page.waitForTimeout(300)
+  expect(sa.requests('DirectTransferOrder/Save')).toHaveLength(1)
+
+  await d.getByTestId('btn-submit').click()
+  await page.locator('.kit-dialog:visible').getByText('确定').click()
+  await expect(page.locator('.kit-toast')).toContainText('提交成功')
+  await expect.poll(() => topRoute(page)).toBe(MENU)
+  expect(seed.erpPostings).toHaveLength(2)
 })

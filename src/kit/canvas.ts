@@ -5,6 +5,7 @@
 // Text is measured with the same fonts the canvas draws with. Tests swap the
 // browser's canvas for one that records (`recordingCanvas`).
 import type { CanvasPoint } from './strokeCanvas'
+import type { LocalPicture } from './pictures'
 
 /** Arial for Latin letters, then a Chinese face, then whatever the phone has. */
 export const CANVAS_FONT_FAMILY = 'Arial, "Microsoft YaHei", sans-serif'
@@ -277,4 +278,54 @@ export function setCanvasBackend(b: CanvasBackend): void {
 export function resetCanvas(): void {
   backend = browserCanvas
   loadedImages.clear()
+}
+
+// ---- one picture cut out to a square (the avatar crop) ----
+
+export type PictureBox = Region
+
+export interface PictureExportOptions {
+  /** Size of the square frame the box is given in. */
+  canvasSize: number
+  /** Size of the exported square picture. */
+  exportSize: number
+  /** Name of the file made. */
+  name?: string
+}
+
+/** Loads a picture by its address; its natural size, or null when it cannot be read. */
+export function pictureSize(src: string): Promise<{ width: number; height: number } | null> {
+  return new Promise((resolve) => {
+    if (typeof Image === 'undefined') return resolve(null)
+    const img = new Image()
+    img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null)
+    img.onerror = () => resolve(null)
+    img.src = src
+  })
+}
+
+/**
+ * Draws the picture at the box on an empty white square frame (what falls
+ * outside is cut off) and exports the frame at the export size as a JPEG
+ * file; null when the picture cannot be read or drawn.
+ */
+export async function exportPictureRegion(src: string, box: PictureBox, o: PictureExportOptions): Promise<LocalPicture | null> {
+  if (pictureExporter) return pictureExporter(src, box, o)
+  const drawing: Drawing = {
+    width: o.canvasSize,
+    height: o.canvasSize,
+    background: '#fff',
+    ops: [{ kind: 'image', src, ...box }],
+  }
+  const out = await exportDrawing(drawing, undefined, { type: 'image/jpeg', quality: 0.9, scale: o.exportSize / o.canvasSize })
+  if (!out.ok) return null
+  return { local: true, file: out.image, name: o.name ?? 'avatar.jpg', path: URL.createObjectURL(out.image) }
+}
+
+type PictureExporter = typeof exportPictureRegion
+let pictureExporter: PictureExporter | null = null
+
+/** For tests: an export of their own (null: the canvas again). */
+export function setPictureExporter(fn: PictureExporter | null): void {
+  pictureExporter = fn
 }

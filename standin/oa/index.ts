@@ -9,7 +9,11 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+// gesture pattern digests
+import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
+// sign-out, password change, avatar
+import { loginAccountPlugin } from './login-account'
 // spot checks
 import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
@@ -27,7 +31,11 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  // gesture pattern digests
+  await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // sign-out, password change, avatar
+  await app.register(loginAccountPlugin, { prefix: '/Login' })
   // spot checks
   await app.register(checkPlugin, { prefix: '/Check' })
   await app.register(assetInfoPlugin, { prefix: '/Asset' })

@@ -9,7 +9,7 @@ import { confirm } from '@/kit/ui/dialog'
 import { parseJson, setRoutes, setStorage, stack } from '@/kit'
 import { routes } from '@/pages'
 import { toasts, toastTitles } from '../../../../../tests/toastMock'
-import { noReply, okReply, refusedReply } from '../../../../../tests/oaReplies'
+import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { billsOfType, defaultRange, useStkTransferDirectMain } from './useStkTransferDirectMain'
 
 const get = vi.mocked(call)
@@ -65,6 +65,8 @@ describe('the transfer-order list', () => {
   it.each([
     ['a refusal', refusedReply('日期格式错误'), '日期格式错误'],
     ['no reply', noReply, '网络或服务器异常'],
+    ['an HTML error page', reply('<html><body>502</body></html>', 502), '服务器返回异常（HTTP 502）'],
+    ['a refusal without a message', reply({ success: false }), '服务器未说明原因'],
   ])('%s keeps the rows and says so', async (_n, out, text) => {
     const m = page()
     get.mockResolvedValueOnce(bills(THREE)).mockResolvedValueOnce(out as OaOutcome)

@@ -3,7 +3,7 @@
 // fetched again never moves the choice onto another bill.
 import { computed, reactive } from 'vue'
 import { confirm, dateText, hideLoading, idText, pageUrl, redirectTo, showLoading, textOf, toJson, toast, type Query } from '@/kit'
-import { jsonData, succeeded } from '@/api/oa'
+import { jsonData, reasonText, succeeded } from '@/api/oa'
 import { createtempbillId, deletetempbillId, gettempbillId, newTempBillFields, type TempBill } from '@/api/directtransferorder'
 import { readUserInfo } from '@/globalfunction/UserRecord'
 import type { GridColumn, GridRow } from '@/components/grid-table'
@@ -89,7 +89,7 @@ export function useStkTransferDirectMain() {
       console.error('获取列表失败', out.error)
       return toast({ title: '网络或服务器异常', icon: 'none' })
     }
-    if (!succeeded(out.reply)) return toast({ title: textOf(out.reply.env.message), icon: 'none' })
+    if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
     console.log('获取列表数据成功', rows)
     setList(billsOfType(rows, state.typeId))
@@ -136,10 +136,7 @@ export function useStkTransferDirectMain() {
       console.error('创建数据失败', out.error)
       return toast({ title: '网络或服务器错误', icon: 'none' })
     }
-    if (!succeeded(out.reply)) {
-      const m = textOf(out.reply.env.message)
-      return m ? toast({ title: m, icon: 'none' }) : undefined
-    }
+    if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
     const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
     if (id) openDetail(0, id)
@@ -163,7 +160,7 @@ export function useStkTransferDirectMain() {
       return toast({ title: '网络或服务器错误', icon: 'none' })
     }
     console.log('删除结果', out.reply.body)
-    toast({ title: textOf(out.reply.env.message), icon: 'none' })
+    toast({ title: reasonText(out.reply), icon: 'none' })
     await getList()
   }
 

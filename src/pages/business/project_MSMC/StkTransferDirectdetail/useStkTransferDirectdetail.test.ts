@@ -96,6 +96,13 @@ describe('opening a bill', () => {
     expect(texts()).toEqual([first, '单据详情获取失败,tempBillId42不存在'])
   })
 
+  it('order type 3 has a 13vh title bar, a title with a full-width comma stays as it came', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await opened({ typeId: '3', title: 'EVT或其它阶段，研发要求的设备' })
+    expect([d.tabheight.value, d.state.title, d.state.status, d.state.tempBillId]).toEqual(['13vh', 'EVT或其它阶段，研发要求的设备', '草稿', ''])
+    expect(d.auditDisabled.value).toBe(true)
+  })
+
   it('the table fills the live screen below the header, also once sign-out cleared the stored height', async () => {
     answer({ GetTypeObjs: types })
     const d = await fromMenu()
@@ -218,6 +225,19 @@ describe('scanning', () => {
     expect(texts()).toEqual(shown)
   })
 
+  it('one scanner at a time: a second start while one is open is ignored, a cancel lets the next one start', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await fromMenu()
+    d.state.luserNumber = '10003'
+    d.scanCode()
+    d.scanCode()
+    expect(startScanCode).toHaveBeenCalledTimes(1)
+    vi.mocked(startScanCode).mock.calls[0][0].fail?.({ msg: 'scanCode:fail cancel', sn: '' })
+    d.scanCode()
+    expect(startScanCode).toHaveBeenCalledTimes(2)
+    expect(d.state.popup).toBe(false)
+  })
+
   it('a tapped line becomes the part in hand with its own barcode, and no model or type of another part', async () => {
     answer({ GetstkTransferDirects: detailOf('草稿', '', TWO), GetTypeObjs: types })
     const d = await opened({ edit: '1', tempBillId: BILL })
@@ -240,6 +260,16 @@ describe('a locked bill, and deleting', () => {
     expect(startScanCode).not.toHaveBeenCalled()
     expect(sent()).not.toContain('Insert')
     expect(d.state.IsShow).toBe(false)
+  })
+
+  it('the back key closes the pick list, then the quantity popup, then lets the page go', async () => {
+    answer({ GetTypeObjs: types })
+    const d = await fromMenu()
+    d.selectmodel('luser')
+    d.state.popup = true
+    expect([d.back(), d.state.IsShow, d.state.popup]).toEqual([true, false, true])
+    expect([d.back(), d.state.popup]).toEqual([true, false])
+    expect(d.back()).toBe(false)
   })
 
   it('picker and material picks are refused in their states', async () => {

@@ -18,7 +18,7 @@ import {
   type Id,
   type Query,
 } from '@/kit'
-import { bareBody, jsonData, oaUrl, succeeded, type OaOutcome } from '@/api/oa'
+import { bareBody, jsonData, oaUrl, reasonText, succeeded, type OaOutcome } from '@/api/oa'
 import {
   GetMaterials,
   GetUsers,
@@ -145,7 +145,6 @@ export function useStkTransferDirectdetail() {
   const tabheight = computed(() => (state.typeId !== '' && Number(state.typeId) === 3 ? '13vh' : '10vh'))
 
   const say = (title: string) => toast({ title, icon: 'none' })
-  const messageOf = (out: OaOutcome & { replied: true }) => String(out.reply.env.message ?? '')
 
   function keepSelection(): void {
     if (state.selectindex !== null && state.selectindex >= state.detaillist.length) state.selectindex = null
@@ -162,7 +161,7 @@ export function useStkTransferDirectdetail() {
       return false
     }
     if (!succeeded(out.reply)) {
-      say(messageOf(out))
+      say(reasonText(out.reply))
       return false
     }
     const d = readDetail(jsonData(out.reply))
@@ -286,10 +285,11 @@ export function useStkTransferDirectdetail() {
     }
   }
 
-  /** The back key closes an open pick list and nothing else. */
+  /** The back key closes an open pick list (or the quantity popup) and nothing else. */
   function back(): boolean {
-    if (!state.IsShow) return false
-    state.IsShow = false
+    if (state.IsShow) state.IsShow = false
+    else if (state.popup) state.popup = false
+    else return false
     return true
   }
 
@@ -332,13 +332,23 @@ export function useStkTransferDirectdetail() {
     state.popup = true
   }
 
+  // the field losing the focus to 扫描 would otherwise open a second scanner
+  let scanning = false
   function scanCode(): void {
+    if (scanning) return
     if (locked.value) return say('当前ERP单号已提交,不能进行扫码')
     if (!state.luserNumber) return say('领料人不能为空')
+    scanning = true
     startScanCode({
       scanType: ['qrCode'],
-      success: (r) => void scanned(r.sn),
-      fail: (r) => console.log('扫码失败', r),
+      success: (r) => {
+        scanning = false
+        void scanned(r.sn)
+      },
+      fail: (r) => {
+        scanning = false
+        console.log('扫码失败', r)
+      },
     })
   }
 
@@ -370,7 +380,7 @@ export function useStkTransferDirectdetail() {
       return false
     }
     if (!succeeded(out.reply)) {
-      say(messageOf(out))
+      say(reasonText(out.reply))
       return false
     }
     const rows = jsonData(out.reply)
@@ -480,7 +490,7 @@ export function useStkTransferDirectdetail() {
       console.error('插入数据失败', out.error)
       return fail('网络或服务器错误')
     }
-    if (!succeeded(out.reply)) return fail(messageOf(out))
+    if (!succeeded(out.reply)) return fail(reasonText(out.reply))
     state.detaillist = newestFirst(jsonData(out.reply))
     keepSelection()
     state.Qty = out.reply.env.recordCount ?? 0
@@ -519,7 +529,7 @@ export function useStkTransferDirectdetail() {
       console.error('删除失败', out.error)
       return say('网络或服务异常')
     }
-    if (!succeeded(out.reply)) return say(messageOf(out))
+    if (!succeeded(out.reply)) return say(reasonText(out.reply))
     state.detaillist = newestFirst(jsonData(out.reply))
     keepSelection()
     state.Qty = out.reply.env.recordCount ?? 0
@@ -558,7 +568,7 @@ export function useStkTransferDirectdetail() {
     if (succeeded(out.reply)) {
       toast({ title: done, icon: 'success' })
       after(800, () => navigateBack())
-    } else say(messageOf(out))
+    } else say(reasonText(out.reply))
     await loadBill()
     hideLoading()
     state.working = false
