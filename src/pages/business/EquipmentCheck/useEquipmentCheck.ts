@@ -3,8 +3,7 @@
 // stands in the list's place while it is open.
 import { reactive } from 'vue'
 import { getStorage, navigateTo, pageUrl, redirectTo, setStorage, textOf, toast } from '@/kit'
-import { jsonData, NETWORK_ERROR, succeeded } from '@/api/oa'
-import { messageOr } from '@/api/replyText'
+import { jsonData, messageOf, NETWORK_ERROR, succeeded } from '@/api/oa'
 import {
   getCheckPullDownItem,
   getCheckRecord,
@@ -56,7 +55,7 @@ export function useEquipmentCheck() {
     const out = await getCheckRecord(state.starttime, state.endtime)
     if (n !== fetches) return
     if (!out.replied) return toast({ title: NETWORK_ERROR, icon: 'none' })
-    if (!succeeded(out.reply)) return toast({ title: messageOr(out.reply.env, NETWORK_ERROR), icon: 'none' })
+    if (!succeeded(out.reply)) return toast({ title: messageOf(out.reply.body) || NETWORK_ERROR, icon: 'none' })
     const data = jsonData(out.reply)
     // null: no records; anything else that is not a list cannot be read
     if (data !== null && data !== undefined && !Array.isArray(data)) return toast({ title: NETWORK_ERROR, icon: 'none' })

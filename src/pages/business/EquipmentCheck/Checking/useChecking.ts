@@ -23,8 +23,7 @@ import {
   pageUrl,
   type LocalPicture,
 } from '@/kit'
-import { http200, jsonData, succeeded, type OaOutcome } from '@/api/oa'
-import { messageOr } from '@/api/replyText'
+import { http200, jsonData, messageOf, type OaOutcome, succeeded } from '@/api/oa'
 import {
   addCheckItemValueRecord,
   addCheckSpotcheckRecordItem,
@@ -131,7 +130,7 @@ export function useChecking() {
   async function loadItems(): Promise<void> {
     const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
     if (!out.replied) return alert('获取检验项目失败', '错误')
-    if (!succeeded(out.reply)) return alert(messageOr(out.reply.env, '获取检验项目失败'), '错误')
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '获取检验项目失败', '错误')
     const data = jsonData(out.reply)
     if (!Array.isArray(data)) return alert('获取检验项目失败', '错误')
     const rows = listOf<CheckItemRecord>(data)
@@ -198,7 +197,7 @@ export function useChecking() {
       RecordId: recordId() as number,
     })
     if (!out.replied) return alert('网络或服务器错误！', '错误')
-    if (!succeeded(out.reply)) return alert(messageOr(out.reply.env, '网络或服务器错误！'), '错误')
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '网络或服务器错误！', '错误')
     const data = jsonData(out.reply)
     if (!Array.isArray(data)) return alert('网络或服务器错误！', '错误')
     const rows = listOf<CheckItemValueDefinition>(data)
@@ -258,7 +257,7 @@ export function useChecking() {
       })
       if (!out.replied || !succeeded(out.reply)) {
         hideLoading()
-        await alert(out.replied ? messageOr(out.reply.env, '网络或服务器错误') : '网络或服务器错误', '错误')
+        await alert(out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', '错误')
         return false
       }
     }
@@ -309,7 +308,7 @@ export function useChecking() {
   function uploadFailure(out: OaOutcome): string | null {
     if (!out.replied) return '网络或服务器错误！'
     if (!http200(out.reply)) return `上传失败（HTTP ${out.reply.status}）`
-    if (!succeeded(out.reply)) return messageOr(out.reply.env, '网络或服务器错误！')
+    if (!succeeded(out.reply)) return messageOf(out.reply.body) || '网络或服务器错误！'
     return null
   }
 
@@ -356,7 +355,7 @@ export function useChecking() {
     const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
     if (!out.replied || !succeeded(out.reply)) {
       hideLoading()
-      toast({ title: out.replied ? messageOr(out.reply.env, '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
+      toast({ title: out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
       return false
     }
     await loadItems()
