@@ -46,6 +46,10 @@ test('组织架构: department, sub-department, breadcrumb 全部, then a person
   await expect(rows.getByTestId('person-row')).toHaveCount(50)
   await expect(rows.getByTestId('next-page')).toBeVisible()
   await page.screenshot({ path: '/tmp/orgtree.png' })
+  // a letter of the column brings its header 300 px below the top of the screen
+  const letter = (await rows.getByTestId('letter-column').locator('.letter-item').allTextContents()).at(-1)!
+  await rows.getByTestId('letter-column').getByText(letter, { exact: true }).click()
+  await expect.poll(async () => Math.round((await rows.locator(`[id="orgvi${letter}"]`).boundingBox())!.y)).toBe(300)
   // 全部: the top level again; then down to the software department
   await rows.getByTestId('breadcrumb').getByText('全部').click()
   await expect(rows.getByTestId('breadcrumb')).toHaveText('全部')
@@ -81,6 +85,8 @@ test('search "张" finds persons of the whole organisation; a result opens the c
   // persons outside the own department too
   await expect(found.getByTestId('person-row').filter({ hasText: '车间' }).first()).toBeVisible()
   await page.screenshot({ path: '/tmp/contacts-search.png' })
+  const letters = found.page().getByTestId('letter-column').locator('.letter-item')
+  await expect(letters).toHaveText(['Z'])
   await found.getByTestId('person-row').first().locator('.dir-arrow').click()
   await expect.poll(() => topRoute(page)).toBe('pages/contacts/contact/contact')
 })

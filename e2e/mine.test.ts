@@ -79,11 +79,17 @@ test('a new avatar: permission, picture, crop, upload and registration; 我的 t
   const area = conf.getByTestId('tailor-area')
   await expect(conf.getByTestId('picture-tailor')).toBeVisible()
   await expect(area.locator('img')).toHaveCount(1)
+  // the view slides in from the right
+  await expect.poll(async () => Math.round((await area.boundingBox())!.x)).toBe(68)
   const box = (await area.boundingBox())!
+  await expect(area.locator('img')).toHaveAttribute('style', /translate\(-60px, -150px\)/)
   await page.mouse.move(box.x + 120, box.y + 120)
   await page.mouse.down()
   await page.mouse.move(box.x + 130, box.y + 60, { steps: 4 })
   await page.mouse.up()
+  await page.waitForTimeout(300)
+  // moved by the drag: 10 px right and 60 px up
+  await expect(area.locator('img')).toHaveAttribute('style', /translate\(-50px, -210px\)/)
   await page.screenshot({ path: '/tmp/crop.png' })
   await conf.getByTestId('tailor-done').click()
   await expect(conf.getByTestId('picture-tailor')).toBeHidden()
