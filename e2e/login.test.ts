@@ -144,6 +144,25 @@ test.describe('refusals', () => {
     expect(await stored(page, 'userInfo')).toBeUndefined()
   })
 
+  test('a reply without a message still says what went wrong', async ({ page, sa }) => {
+    const login = page.getByRole('button', { name: '登录', exact: true })
+    sa.fault('Login/ValidateUser', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' })
+    await login.click()
+    await expect(page.getByText('错误：服务器返回异常（HTTP 500）', { exact: true })).toBeVisible()
+    sa.fault('Login/ValidateUser', { status: 200, body: '' })
+    await login.click()
+    await expect(page.getByText('错误：服务器返回内容为空', { exact: true })).toBeVisible()
+  })
+
+  test('a double tap on 登录 sends one sign-in', async ({ page, sa }) => {
+    await page.getByPlaceholder('请输入密码').fill('demo1234')
+    sa.fault('Login/ValidateUser', { delay: 600 })
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+    await expect.poll(() => sa.requests('Login/GetOrgEmployeeTree').length).toBe(1)
+    expect(sa.requests('Login/ValidateUser')).toHaveLength(1)
+  })
+
   test('版本异常 runs the version check, which restarts at the upgrade page, and shows the refusal', async ({ page, sa }) => {
     sa.setState('minAppVersion', '6.0.0')
     sa.setState('appVersion', { verNum: '6.0.0', describe: '必须升级', isUpgrade: true })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topRoute, stored } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { seedNews } from '../standin/fixture/news'
 
 const hostile = (page: Page) => page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)
 const notice = (page: Page, title: string) => page.getByTestId('notice').filter({ hasText: title })
@@ -88,4 +89,40 @@ test('a refused notice list keeps the notices shown and stored', async ({ page, 
   await expect(page.getByTestId('notice')).toHaveCount(4)
   await expect(page.getByTestId('news-item')).toHaveCount(2)
   expect(await stored(page, 'LatestAnnouncementlist')).toBe(before)
+})
+
+test('a notice body that pins layers to the screen stays inside its box, under the title bar', async ({ page, sa, openApp }) => {
+  const news = seedNews()
+  news.notices[0].content =
+    '<p>正文开头</p>' +
+    '<div data-t="inline" style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999; background: red">遮挡一</div>' +
+    '<div data-t="class" class="kit-closed">遮挡二</div>' +
+    '<div data-t="id" id="splash">遮挡三</div>'
+  sa.setState('news', news)
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await notice(page, '关于端午节放假安排的通知').click()
+  const detail = page.locator('[data-route="pages/basics/basicsDetail/basicsDetail"]')
+  const body = detail.getByTestId('detail-body')
+  await expect(body).toContainText('遮挡三')
+  const bar = (await detail.locator('.cu-custom').boundingBox())!
+  const box = (await body.boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  // nothing of the body is drawn over the title bar, the title line or below the body's box
+  const hit = async (x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-t]')?.getAttribute('data-t') ?? 'page', [x, y])
+  for (const [x, y] of [
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    [20, bar.y + bar.height / 2],
+    [187, box.y - 5],
+  ]) {
+    expect(await hit(x, y), `${x},${y}`).toBe('page')
+  }
+  for (const t of ['inline', 'class', 'id']) {
+    const b = (await body.locator(`[data-t="${t}"]`).boundingBox())!
+    expect(b.y, t).toBeGreaterThanOrEqual(box.y - 1)
+  }
+  // the back arrow still takes the tap
+  await detail.getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main')
 })

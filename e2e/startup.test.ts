@@ -37,6 +37,36 @@ test('an accepted check that answers after a forced upgrade leaves the upgrade p
   expect((await stackOf(page)).map((p) => p.path)).toEqual(['pages/versionmsg/versionmsg'])
 })
 
+for (const late of ['Login/ValidatePhone', 'Workbench/GetLastAppVer']) {
+  test(`a forced upgrade and a password changed elsewhere at one start-up (${late} answers last): the upgrade page stays`, async ({ page, sa, openApp }) => {
+    sa.setState('appVersion', { verNum: '6.0.0', describe: '必须升级', isUpgrade: true })
+    sa.setState('users', seedUsers().map((u) => (u.username === DEMO.username ? { ...u, password: 'changed-elsewhere' } : u)))
+    sa.fault(late, { delay: 800 })
+    await openApp({ storage: signedInStorage() })
+    await expect.poll(() => sa.requests('Login/ValidatePhone').length).toBe(1)
+    await expect.poll(() => topRoute(page)).toBe('pages/versionmsg/versionmsg')
+    await page.waitForTimeout(1200) // both replies are in
+    expect((await stackOf(page)).map((p) => p.path)).toEqual(['pages/versionmsg/versionmsg'])
+    await expect(page.getByTestId('login-form')).toHaveCount(0)
+  })
+}
+
+test('while the login page waits for the start-up check it shows the start screen, then its form after 8000 ms', async ({ page, sa, openApp }) => {
+  sa.fault('Login/ValidatePhone', { silent: true })
+  await openApp({ clock: true, storage: signedInStorage() })
+  const start = page.getByTestId('start-screen')
+  await expect(start).toBeVisible()
+  await expect(start).toHaveText('Brelvo')
+  const box = (await start.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(375)
+  expect(box.height).toBeGreaterThanOrEqual(812)
+  await expect(page.getByTestId('login-form')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/pages8-start-screen.png' })
+  await page.clock.runFor(8000)
+  await expect(page.getByTestId('login-form')).toBeVisible()
+  await expect(start).toHaveCount(0)
+})
+
 test.describe('a refused start-up check', () => {
   test('a password changed elsewhere: 密码已修改 and the login form at once', async ({ page, sa, openApp }) => {
     sa.setState('users', seedUsers().map((u) => (u.username === DEMO.username ? { ...u, password: 'changed-elsewhere' } : u)))

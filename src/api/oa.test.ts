@@ -43,11 +43,16 @@ describe('the OA client', () => {
   })
 
   it.each([
-    ['an HTML error page with 502', '<html><body>Bad Gateway</body></html>', 502],
-    ['an empty body with 500', '', 500],
-    ['a body that is not JSON', 'Service Unavailable', 200],
-    ['a refusal', '{"success":false,"statusCode":500,"message":"密码错误"}', 200],
-  ])('%s is a reply that fails every success test it should', async (_n, body, status) => {
+    ['an HTML error page with 502', '<html><body>Bad Gateway</body></html>', 502, '错误：服务器返回异常（HTTP 502）'],
+    ['an empty body with 500', '', 500, '错误：服务器返回异常（HTTP 500）'],
+    ['an empty body with 200', '', 200, '错误：服务器返回内容为空'],
+    ['a body that is not JSON', 'Service Unavailable', 200, '错误：服务器返回内容无法识别'],
+    ['JSON without the envelope', '[1,2]', 200, '错误：服务器未说明原因'],
+    ['a refusal without a message', '{"success":false,"statusCode":500}', 200, '错误：服务器未说明原因'],
+    ['a refusal with a blank message', '{"success":false,"message":"  "}', 200, '错误：服务器未说明原因'],
+    ['a refusal', '{"success":false,"statusCode":500,"message":"密码错误"}', 200, '错误：密码错误'],
+    ['a refusal with its message on an error status', '{"success":false,"message":"系统繁忙"}', 500, '错误：系统繁忙'],
+  ])('%s is a reply that fails every success test it should, and says why', async (_n, body, status, text) => {
     serve(body, status)
     const out = await call(SignIn, {})
     expect(out.replied).toBe(true)
@@ -55,7 +60,7 @@ describe('the OA client', () => {
     expect(out.reply.status).toBe(status)
     expect(succeeded(out.reply)).toBe(false)
     expect(statusCode200(out.reply)).toBe(false)
-    expect(refusalText(out.reply)).toBe(body.includes('密码错误') ? '错误：密码错误' : '错误：')
+    expect(refusalText(out.reply)).toBe(text)
   })
 
   it('a network error is a failure, not a throw', async () => {

@@ -77,10 +77,32 @@ export function jsonData<T = unknown>(r: OaReply<T>): T | string | null | undefi
   return readJsonData<T>(r.env.jsonData)
 }
 
-/** The refusal text "错误：" + message. */
-export function refusalText(r: OaReply): string {
-  return '错误：' + (r.env.message ?? '')
+/**
+ * What went wrong with a reply that gives no reason of its own: an error
+ * status (an HTML error page), an empty body, a body that is not JSON, or
+ * JSON without a message.
+ */
+export function unexplainedFailure(status: number, body: unknown): string {
+  if (status !== 200) return `服务器返回异常（HTTP ${status}）`
+  if (body === '' || body === null || body === undefined) return '服务器返回内容为空'
+  if (typeof body !== 'object') return '服务器返回内容无法识别'
+  return '服务器未说明原因'
 }
+
+/** A reply's own reason: its `message` as text, "" when it has none. */
+export function messageOf(body: unknown): string {
+  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  if (typeof m === 'string') return m.trim() ? m : ''
+  return typeof m === 'number' || typeof m === 'boolean' ? String(m) : ''
+}
+
+/** "错误：" + the reply's message; without a message, what went wrong (for any service's reply). */
+export function refusalOf(status: number, body: unknown): string {
+  return '错误：' + (messageOf(body) || unexplainedFailure(status, body))
+}
+
+/** The refusal text of an OA reply: "错误：" + message, or what went wrong. */
+export const refusalText = (r: OaReply): string => refusalOf(r.status, r.body)
 
 export const NETWORK_ERROR = '错误：网络或服务器错误！'
 export const SERVER_UNREACHABLE = '错误：服务器无法连接，请稍后再试'

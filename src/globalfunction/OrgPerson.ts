@@ -1,14 +1,12 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, toast, type Id, textOf } from '@/kit'
+import { idText, navigateTo, sameId, setStorage, toast, textOf } from '@/kit'
 import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
 import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
-
-export type { OrgTreeNode }
 import { readUserInfo } from './UserRecord'
 
-
+export type { OrgTreeNode }
 
 function usernameOf(u: UserInfo | null): string {
   return typeof u?.username === 'string' ? u.username : idText(u?.username)

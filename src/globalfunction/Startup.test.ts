@@ -128,6 +128,8 @@ describe('launch', () => {
 
   it.each([
     ['a refusal', { body: { success: false, message: '该手机号未注册' } }, '错误：该手机号未注册'],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, '错误：服务器返回异常（HTTP 500）'],
+    ['an empty body', { body: '' }, '错误：服务器返回内容为空'],
     ['no reply', 'fail', '错误：网络或服务器错误！'],
     ['a record that cannot be read', { body: envelopeOf('用户不存在') }, '错误：用户信息无法读取'],
   ])('%s: its toast, the login page stays', async (_n, answer, text) => {

@@ -24,7 +24,7 @@ import { succeeded, refusalText, NETWORK_ERROR } from '@/api/oa'
 import { validatePhone } from '@/api/login'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
-import { getAppVersion, checkServerVersion, forcedUpgradeUnderway } from './Version'
+import { getAppVersion, checkServerVersion, heldByUpgrade } from './Version'
 import { askPushClientId, parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
@@ -68,6 +68,8 @@ export async function startupCheck(login: LoginInfo, clientId: string, version: 
   const mark = storeSignInRecord(record, { username, mobile: login.mobile })
   const stored = getStorage('pwd_id')
   if (mark !== (typeof stored === 'string' ? stored : '')) {
+    // the user signs in again after the upgrade, which restarts the app anyway
+    if (heldByUpgrade('回到登录页')) return 'refused'
     void alert('密码已修改,请输入密码验证后登录', '错误')
     reLaunch(pageUrl(ENTRY_PAGE, { pwd: RESTART_MARKER }))
     return 'refused'
@@ -89,10 +91,7 @@ function enterMainPage(): void {
   unreadTimer ??= every(UNREAD_REFRESH_INTERVAL, () => refreshUnreadNotices())
   // Only the login page is replaced: never a forced-upgrade page, nor a page
   // the user opened over the login page meanwhile.
-  if (forcedUpgradeUnderway()) {
-    console.log('强制升级中，不进入主页')
-    return
-  }
+  if (heldByUpgrade('进入主页')) return
   if (top()?.path !== ENTRY_PAGE) {
     console.log('登录页已不在最上层，不进入主页')
     return

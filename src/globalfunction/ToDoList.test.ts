@@ -42,6 +42,7 @@ describe('readListReply', () => {
     ['HTTP 500 with a message', reply(500, { message: '服务异常' }), { ok: false, text: '服务异常' }],
     ['HTTP 502 without a body', reply(502, {}), { ok: false, text: '网络或服务器错误' }],
     ['HTTP 200 refusal', reply(200, { success: false, statusCode: 500, message: '用户不存在', jsonData: null }), { ok: false, text: '错误：用户不存在' }],
+    ['HTTP 200 refusal without a message', reply(200, { success: false, statusCode: 500 }), { ok: false, text: '错误：服务器未说明原因' }],
     ['HTTP 200, jsonData a sentence', reply(200, envelopeOf('暂无数据')), { ok: false, text: '错误：待办数据无法读取' }],
     ['HTTP 200, jsonData an object', reply(200, envelopeOf('{"a":1}')), { ok: false, text: '错误：待办数据无法读取' }],
   ])('%s', (_n, r, want) => {

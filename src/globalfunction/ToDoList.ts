@@ -2,7 +2,7 @@
 // confirmation while it is still open, and stores both for the to-do tab
 // and its badge. Also the short time of a list row.
 import { getStorage, setStorage, toast, now, sameId, pad2, type Id } from '@/kit'
-import { jsonData, http200, succeeded, statusCode200, type OaReply } from '@/api/oa'
+import { jsonData, http200, refusalText, succeeded, statusCode200, type OaReply } from '@/api/oa'
 import { getFlowList } from '@/api/workflow'
 import { getAssetTask } from '@/api/asset'
 import type { ToDoItem } from '@/api/todo'
@@ -57,7 +57,7 @@ export type ListOutcome = { ok: true; list: ToDoItem[] } | { ok: false; text: st
 export function readListReply(r: OaReply): ListOutcome {
   const message = typeof r.env.message === 'string' ? r.env.message : ''
   if (!http200(r)) return { ok: false, text: message || NO_REPLY }
-  if (!succeeded(r) && !statusCode200(r)) return { ok: false, text: '错误：' + message }
+  if (!succeeded(r) && !statusCode200(r)) return { ok: false, text: refusalText(r) }
   const v = jsonData<unknown[]>(r)
   if (v === null || v === undefined) return { ok: true, list: [] }
   if (!Array.isArray(v)) return { ok: false, text: UNREADABLE }

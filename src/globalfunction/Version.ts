@@ -100,13 +100,20 @@ export async function versionCheckOnShow(): Promise<void> {
   if (v && v !== '1.0.0') await checkServerVersion(v)
 }
 
-// A forced upgrade under way: the start-up must not replace the upgrade page.
+// A forced upgrade under way: nothing may restart or replace the upgrade page
+// (the start-up check, a sign-in whose reply comes late), so it cannot be skipped.
 let forced = false
 export function markForcedUpgrade(): void {
   forced = true
 }
-export function forcedUpgradeUnderway(): boolean {
-  return forced
+/**
+ * True while a forced upgrade is under way; the caller then leaves the
+ * upgrade page in place instead of doing `what` (written to the diagnostics).
+ */
+export function heldByUpgrade(what: string): boolean {
+  if (!forced) return false
+  console.log('强制升级中，不' + what)
+  return true
 }
 export function resetForcedUpgrade(): void {
   forced = false

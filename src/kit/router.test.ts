@@ -57,7 +57,7 @@ async function settle() {
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 async function start(url = '/' + LOGIN) {
-  setRoutes([route(LOGIN, 'login'), route(MAIN_PAGE, 'main'), route(ATTEND, 'attendance'), route(LEAVE, 'leave')])
+  setRoutes([{ ...route(LOGIN, 'login'), entry: true }, route(MAIN_PAGE, 'main'), route(ATTEND, 'attendance'), route(LEAVE, 'leave')])
   shell = mount(AppShell, { attachTo: document.body })
   reLaunch(url)
   await settle()
@@ -192,6 +192,22 @@ describe('the page stack', () => {
     expect(log).toContain('login unload')
     pressBackKey()
     expect(exitApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('the back key on the login page leaves the app also when it lies over other pages; the arrow only steps back', async () => {
+    const exitApp = vi.fn()
+    setHost({ exitApp })
+    await start('/' + MAIN_PAGE)
+    navigateTo('/' + ATTEND)
+    navigateTo('/' + LOGIN)
+    await settle()
+    navigateBack()
+    expect(paths()).toEqual([MAIN_PAGE, ATTEND])
+    navigateTo('/' + LOGIN)
+    await settle()
+    pressBackKey()
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(routerState.closed).toBe(true)
   })
 
   it('redirectTo the main page returns to the main page lower in the stack, with its new query', async () => {

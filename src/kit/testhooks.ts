@@ -1,6 +1,6 @@
-// Hooks for the browser journeys: the phone's back key, the pull-down, the
-// app going to the background and back, and a look at the page stack and
-// the storage.
+// Hooks for the browser journeys: the phone's back key (also on Escape), the
+// pull-down, the app going to the background and back, and a look at the
+// page stack and the storage. Only a build for the journeys installs them.
 import { stack, pressBackKey, routerState } from './router'
 import { startPullDownRefresh, appCameToForeground, appWentToBackground } from './lifecycle'
 import { getStorage, setStorage, removeStorage, clearStorage, storageKeys, flushStorage } from './storage'
@@ -29,4 +29,7 @@ export function installTestHooks(): void {
     },
     setTimeouts,
   }
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') pressBackKey()
+  })
 }

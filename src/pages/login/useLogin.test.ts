@@ -8,7 +8,7 @@ import { getStorage, idText, setHost, setRoutes, setStorage, stack, reLaunch, no
 import { routes } from '@/pages'
 import { RESTART_MARKER, ZERO_CLIENT_ID, passwordMark, readLoginInfo } from '@/globalfunction/Login'
 import { setExpiringKey } from '@/globalfunction/GetSetKey'
-import { resetVersionState } from '@/globalfunction/Version'
+import { checkServerVersion, resetForcedUpgrade, resetVersionState } from '@/globalfunction/Version'
 import { envelopeOf, fakeFetch, settle } from '../../../tests/fakeFetch'
 
 const RECORD = '{"id":1234567890123456789,"employeeId":9007199254740993,"username":"10001","password":"demo1234","phone":"13800000001","enabled":1}'
@@ -30,9 +30,16 @@ function backEnd() {
   return net
 }
 
+/** The newest version turns out to be a forced one (as the check on show finds it). */
+async function checkServerVersionWith(net: ReturnType<typeof fakeFetch>, verNum: string) {
+  net.on('/Workbench/GetLastAppVer', { body: envelopeOf({ verNum, describe: '', isUpgrade: true }) })
+  await checkServerVersion('5.7.8')
+}
+
 beforeEach(() => {
   toasts.length = 0
   resetVersionState()
+  resetForcedUpgrade()
   setRoutes(routes)
   reLaunch('/pages/login/login')
   setHost({ pushClientId: async () => 'cid-1' })
@@ -115,6 +122,40 @@ describe('password sign-in', () => {
     expect(getStorage<Record<string, unknown>>('userInfo')!.orgName).toBe('软件部')
   })
 
+  it('a second tap while the sign-in runs sends nothing: one ValidateUser, one tree, one unread list', async () => {
+    const net = backEnd()
+    consent()
+    const release = net.hold('/Login/ValidateUser', { body: envelopeOf(RECORD) })
+    const { state, load, login } = useLogin()
+    await load({})
+    Object.assign(state, { username: '10001', password: 'demo1234' })
+    const first = login()
+    expect(state.signingIn).toBe(true)
+    await settle()
+    await login()
+    await login()
+    release()
+    await first
+    await settle()
+    expect(net.of('/Login/ValidateUser')).toHaveLength(1)
+    expect(net.of('/Login/GetOrgEmployeeTree')).toHaveLength(1)
+    expect(net.of('/Workbench/GetUnreadNotices')).toHaveLength(1)
+    expect(state.signingIn).toBe(false)
+  })
+
+  it('the button is free again after a refusal and after a check that stops the sign-in', async () => {
+    const net = backEnd()
+    net.on('/Login/ValidateUser', { body: { success: false, message: '用户名或密码错误' } })
+    const { state, login } = useLogin()
+    await login()
+    expect(state.signingIn).toBe(false)
+    Object.assign(state, { username: '10001', password: 'x' })
+    await login()
+    await login()
+    expect(toastTitles()).toEqual(['请输入账号', '错误：用户名或密码错误', '错误：用户名或密码错误'])
+    expect(net.of('/Login/ValidateUser')).toHaveLength(2)
+  })
+
   it('without both consents: the toast, the page stays, and no sign-in marker is left for the next start', async () => {
     const net = backEnd()
     setExpiringKey('loginInfo', { username: 'old', mobile: '1' })
@@ -134,6 +175,8 @@ describe('password sign-in', () => {
   it.each([
     ['a refusal', { body: { success: false, message: '用户名或密码错误' } }, '错误：用户名或密码错误'],
     ['HTTP 502', { status: 502, body: '<html>Bad Gateway</html>' }, '错误：服务器无法连接，请稍后再试'],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, '错误：服务器返回异常（HTTP 500）'],
+    ['JSON without the envelope', { body: { error: 'x' } }, '错误：服务器未说明原因'],
     ['no reply', 'fail' as const, '错误：网络或服务器错误！'],
     ['a success without a record', { body: envelopeOf('用户信息') }, '错误：服务器返回的用户信息无法读取'],
   ])('%s: its toast, nothing stored, the fields kept', async (_n, answer, text) => {
@@ -160,6 +203,22 @@ describe('password sign-in', () => {
     expect(toastTitles()).toEqual(['错误：版本异常'])
     await settle()
     expect(stack.map((e) => e.path + JSON.stringify(e.query))).toEqual(['pages/versionmsg/versionmsg{"version":"6.0.0"}'])
+  })
+
+  it('a forced upgrade found while the sign-in ran keeps the upgrade page: the reply opens no main page', async () => {
+    const net = backEnd()
+    consent()
+    const release = net.hold('/Login/ValidateUser', { body: envelopeOf(RECORD) })
+    const { state, load, login } = useLogin()
+    await load({})
+    Object.assign(state, { username: '10001', password: 'demo1234' })
+    const signIn = login()
+    await checkServerVersionWith(net, '6.0.0')
+    expect(stack.map((e) => e.path)).toEqual(['pages/versionmsg/versionmsg'])
+    release()
+    await signIn
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual(['pages/versionmsg/versionmsg'])
   })
 
   it('a push client id that cannot be had is sent as eighteen zeros and not stored', async () => {

@@ -5,7 +5,7 @@ import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerH
 import { NETWORK_ERROR, succeeded, type OaOutcome } from '@/api/oa'
 import { validatePhone, validateUser } from '@/api/login'
 import type { LoginInfo, SignInRecord, UserInfo } from '@/api/types'
-import { getAppVersion } from '@/globalfunction/Version'
+import { getAppVersion, heldByUpgrade } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
   RESTART_MARKER,
@@ -34,6 +34,8 @@ export function useLogin() {
     isshowloginpage: false,
     version: '',
     hasAgreed: hasBothConsents(),
+    /** A sign-in runs: from the tap on 登录 until its reply is handled. */
+    signingIn: false,
   })
   const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
@@ -81,8 +83,9 @@ export function useLogin() {
     if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
     const record = parseUserRecord(out.reply.env.jsonData)
     if (!record) return say('错误：服务器返回的用户信息无法读取')
-    if (completeSignIn(record, loginOf(record))) reLaunch(MAIN_PAGE_URL)
-    else say(CONSENT_MISSING)
+    if (!completeSignIn(record, loginOf(record))) return say(CONSENT_MISSING)
+    // a forced upgrade found while the sign-in ran keeps its page
+    if (!heldByUpgrade('进入主页')) reLaunch(MAIN_PAGE_URL)
   }
 
   async function passwordSignIn(): Promise<void> {
@@ -104,9 +107,15 @@ export function useLogin() {
     await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
   }
 
-  /** The button 登录. */
-  function login(): Promise<void> {
-    return state.loginType === 0 ? passwordSignIn() : smsSignIn()
+  /** The button 登录; a tap while a sign-in runs does nothing. */
+  async function login(): Promise<void> {
+    if (state.signingIn) return
+    state.signingIn = true
+    try {
+      await (state.loginType === 0 ? passwordSignIn() : smsSignIn())
+    } finally {
+      state.signingIn = false
+    }
   }
 
   return { state, sms, load, unload, switchWay, toggleConsent, openAgreement, openPrivacyPolicy, sendCode, login }

@@ -80,6 +80,8 @@ describe('sending the code', () => {
 
   it.each([
     ['a refusal', { body: { status: 'FAIL', message: '发送过于频繁' } }, '错误：发送过于频繁'],
+    ['a refusal without a message', { body: { status: 'FAIL' } }, '错误：服务器未说明原因'],
+    ['an HTML error page', { status: 503, body: '<html>Service Unavailable</html>' }, '错误：服务器返回异常（HTTP 503）'],
     ['no reply', 'fail' as const, '错误：网络或服务器错误'],
   ])('%s: its toast, checktel unchanged, the countdown runs anyway', async (_n, answer, text) => {
     gateway(answer)

@@ -3,7 +3,8 @@
 // The code never reaches a diagnostic line.
 import { reactive } from 'vue'
 import { settings } from '@/settings'
-import { every, randomDigits, request, toast, type TimerHandle, textOf } from '@/kit'
+import { every, randomDigits, request, toast, type TimerHandle } from '@/kit'
+import { refusalOf } from '@/api/oa'
 
 export const MOBILE_FORMAT = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -67,7 +68,7 @@ export function useSmsCode() {
     const body = out.reply.data && typeof out.reply.data === 'object' ? out.reply.data : {}
     // the number that received this code, even if the field was edited meanwhile
     if (body.status === 'OK') sms.checktel = tel
-    else toast({ title: '错误：' + textOf(body.message), icon: 'none' })
+    else toast({ title: refusalOf(out.reply.status, out.reply.data), icon: 'none' })
   }
 
   /** The checks before a sign-in by code, in order: the first failing one's text, or null. */

@@ -121,6 +121,31 @@ describe('the picture poll', () => {
     expect(preview.mock.calls).toEqual([[['http://f/y.png']]])
   })
 
+  it('a hit without an address ends the poll without a preview', async () => {
+    vi.useFakeTimers()
+    get.mockResolvedValue(hit(''))
+    const d = useBasicsDetail()
+    d.GetClickImg()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('GetShowImg')).toHaveLength(1)
+    expect(d.state.isstartinterval).toBe(false)
+    expect(preview).not.toHaveBeenCalled()
+  })
+
+  it('with a silent back-end one request is under way at a time; the next goes out once it has answered', async () => {
+    vi.useFakeTimers()
+    const slow = held<OaOutcome>()
+    get.mockReturnValueOnce(slow.promise).mockResolvedValue(miss)
+    const d = useBasicsDetail()
+    d.GetClickImg()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls('GetShowImg')).toHaveLength(1)
+    slow.resolve(miss)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(calls('GetShowImg')).toHaveLength(2)
+    expect(d.state.isstartinterval).toBe(true)
+  })
+
   it('no reply stops the poll at once; the next tap starts a new one', async () => {
     vi.useFakeTimers()
     get.mockResolvedValue(noReply)

@@ -118,12 +118,13 @@ export function useBasicsDetail() {
     if (no !== pollNo) return
     const r = (record && typeof record === 'object' ? record : {}) as ShowImgRecord
     console.log('获取成功', record)
-    // not yet collected (false or not set), tapped by this user; a record
-    // without an address has no picture to show and counts as no hit
+    // not yet collected (false or not set) and tapped by this user: the poll
+    // ends; a record without an address has no picture to show
     const fresh = r.isRead === false || r.isRead === undefined || r.isRead === null
-    if (fresh && sameId(r.userId, user) && typeof r.url === 'string' && r.url) {
+    if (fresh && sameId(r.userId, user)) {
       stopPoll()
-      previewImage([r.url])
+      if (typeof r.url === 'string' && r.url) previewImage([r.url])
+      else console.log('点击的图片没有地址')
       return
     }
     countdown ??= after(POLL_LIMIT_MS, () => {
@@ -137,9 +138,14 @@ export function useBasicsDetail() {
     const no = ++pollNo
     const user = userId()
     state.isstartinterval = true
+    // the next request goes out only once the previous one has answered or failed
+    let waiting = false
     interval = every(POLL_MS, () => {
+      if (waiting) return
+      waiting = true
       console.log('监听获取点击的图片...')
       void getShowImg(user).then((out) => {
+        waiting = false
         if (no !== pollNo) return
         if (!out.replied) return stopPoll()
         onPollReply(no, user, out.reply.body)
