@@ -41,6 +41,9 @@ test('组织架构: department, sub-department, breadcrumb 全部, then a person
   await rows.getByTestId('dept-row').filter({ hasText: 'Norquil' }).click()
   await rows.getByTestId('dept-row').filter({ hasText: '生产部' }).click()
   await expect(rows.getByTestId('dept-row')).toHaveText([/一车间\s*120/, /二车间\s*120/, /三车间\s*120/])
+  await page.screenshot({ path: '/tmp/orgtree-depts.png' })
+  // the loading text of opening a level closes once the level is drawn
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
   await rows.getByTestId('dept-row').filter({ hasText: '二车间' }).first().click()
   await expect(rows.getByTestId('breadcrumb')).toHaveText(/全部›Norquil›生产部›二车间/)
   await expect(rows.getByTestId('person-row')).toHaveCount(50)
