@@ -23,6 +23,13 @@ test('通讯录: the own department in pages of 50 with the letter column; 下�
   const own = page.getByTestId('own-list')
   await expect(own.getByTestId('person-row')).toHaveCount(50)
   await page.screenshot({ path: '/tmp/contacts-tab.png' })
+  // reaching the bottom of the page shows the next page, drawn again from its first row
+  const first = await own.getByTestId('person-row').first().locator('.dir-name').textContent()
+  await page.locator('.kit-page[data-route="pages/main/main"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(own.getByTestId('person-row').first().locator('.dir-name')).not.toHaveText(first!)
+  await expect(page.getByTestId('prev-page')).toBeVisible()
+  await page.getByTestId('prev-page').click()
+  await expect(own.getByTestId('person-row').first().locator('.dir-name')).toHaveText(first!)
   await page.getByTestId('next-page').click()
   await expect(own.getByTestId('person-row')).toHaveCount(50)
   await page.getByTestId('next-page').click()
