@@ -1,6 +1,7 @@
 import { test, expect, kit, stored, topRoute } from './fixtures'
 import { onMainPage, signedInStorage } from './signedIn'
 import { seedLargeOrgTree } from '../standin/fixture/org-large'
+import { hostCalls } from './host'
 
 test.beforeEach(async ({ page, sa, openApp }) => {
   sa.setState('orgTree', seedLargeOrgTree())
@@ -111,4 +112,16 @@ test("on a first start the tab waits for the own department with its loading tex
   await expect(page.getByText('数据加载中,请稍后')).toBeVisible()
   await expect(page.getByTestId('own-list').getByTestId('person-row').first()).toBeVisible({ timeout: 10_000 })
   await expect(page.getByText('数据加载中,请稍后')).toBeHidden()
+})
+
+test.describe('on a phone with a native pinyin service', () => {
+  test('上一页 tags the page again through the phone, one name at a time', async ({ page, openApp }) => {
+    await openApp({ storage: signedInStorage(), host: { platform: 'android', pushClientId: 'cid-pinyin', nativePinyin: 'qian' } })
+    await onMainPage(page)
+    await openContacts(page)
+    await page.getByTestId('next-page').click()
+    await page.getByTestId('prev-page').click()
+    await expect(page.getByTestId('letter-column').locator('.letter-item')).toHaveText(['Q'])
+    expect(await hostCalls(page, 'nativePinyin')).toHaveLength(50)
+  })
 })
