@@ -58,18 +58,6 @@ function parseBody(text: string): unknown {
   return r.ok ? r.value : text
 }
 
-// The session requests are sent in: after a sign-out the replies of the
-// requests still under way are dropped, so nothing of the old session is
-// written again.
-let session = 0
-
-/** Drops the replies of every request under way; their callers never get an outcome. */
-export function dropPendingReplies(): void {
-  session++
-}
-
-const never = <T>() => new Promise<T>(() => {})
-
 /**
  * The time-out of one exchange: it runs from the request to the reply, and
  * again from each piece of the body to the next. A reply whose data keeps
@@ -113,16 +101,29 @@ async function readBody(res: Response, onChunk: (chunk: Uint8Array) => void): Pr
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
-  const sentIn = session
-  const out = await exchange(url, init, timeout)
-  return sentIn === session ? out : never()
+// Requests under way, and the session they were sent in: after a sign-out
+// their replies are dropped, so nothing of the old session is written again.
+const pending = new Set<AbortController>()
+let session = 0
+
+/** Cancels every request under way; their callers never get an outcome. */
+export function dropPendingReplies(): void {
+  session++
+  for (const c of pending) c.abort()
+  pending.clear()
 }
 
-async function exchange(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+const never = <T>() => new Promise<T>(() => {})
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
   const wait = idleTimeout(timeout)
+  const sentIn = session
+  const ctl = new AbortController()
+  wait.signal.addEventListener('abort', () => ctl.abort())
+  pending.add(ctl)
+  let out: HttpOutcome
   try {
-    const res = await globalThis.fetch(url, { ...init, signal: wait.signal })
+    const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
     wait.alive()
     const decoder = new TextDecoder()
     let text = ''
@@ -131,12 +132,14 @@ async function exchange(url: string, init: RequestInit, timeout: number): Promis
       text += decoder.decode(chunk, { stream: true })
     })
     text += decoder.decode()
-    return { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+    out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
-    return { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+    out = { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
   } finally {
     wait.stop()
+    pending.delete(ctl)
   }
+  return sentIn === session ? out : never()
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {
@@ -154,7 +157,8 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<
 
 export interface UploadOptions {
   url: string
-  file: Blob
+  /** Absent: a multipart body of the text fields only. */
+  file?: Blob
   fileName?: string
   /** Multipart part of the file; `imageFile` for every upload of the app. */
   name?: string
@@ -167,7 +171,7 @@ export function upload<T = unknown>(opts: UploadOptions): Promise<HttpOutcome<T>
   for (const [k, v] of Object.entries(opts.fields ?? {})) {
     if (v !== undefined) form.append(k, queryText(v))
   }
-  form.append(opts.name ?? 'imageFile', opts.file, opts.fileName ?? 'image.jpg')
+  if (opts.file) form.append(opts.name ?? 'imageFile', opts.file, opts.fileName ?? 'image.jpg')
   return send(opts.url, { method: 'POST', body: form }, opts.timeout ?? timeouts.upload) as Promise<HttpOutcome<T>>
 }
 

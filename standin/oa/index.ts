@@ -9,9 +9,20 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+// gesture pattern digests
+import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
 // sign-out, password change, avatar
 import { loginAccountPlugin } from './login-account'
+// spot checks
+import { checkPlugin } from './check'
+import { assetInfoPlugin } from './asset-info'
+// machine-sample transfer orders
+import { transferPlugin } from './directtransferorder'
+// attendance applications
+import { workAttendancePlugin } from './workattendance'
+import { workbenchGroupsPlugin } from './workbench-groups'
+import { workflowFilingPlugin } from './workflow-filing'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -24,7 +35,18 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  // gesture pattern digests
+  await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
   // sign-out, password change, avatar
   await app.register(loginAccountPlugin, { prefix: '/Login' })
+  // spot checks
+  await app.register(checkPlugin, { prefix: '/Check' })
+  await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // machine-sample transfer orders
+  await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
+  // attendance applications
+  await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
+  await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
+  await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
 }
