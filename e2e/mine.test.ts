@@ -122,6 +122,18 @@ test('退出登录: the back-end is told, every key is cleared, and a reload sta
   expect(sa.requests('Login/ValidatePhone')).toHaveLength(1)
 })
 
+test('a reply still under way at the sign-out writes nothing afterwards', async ({ page, sa }) => {
+  sa.fault('Login/GetOrgEmployeeTree', { delay: 1500 })
+  // the contacts tab asks for the tree; the reply comes after the sign-out
+  await page.getByTestId('tab-contacts').click()
+  await expect.poll(() => sa.requests('Login/GetOrgEmployeeTree').length).toBeGreaterThan(0)
+  await page.getByTestId('tab-mine').click()
+  await page.getByTestId('logout').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+  await page.waitForTimeout(2000)
+  expect((await kit(page, (b) => b.storage.keys())).filter((k) => k !== 'appVersion')).toEqual([])
+})
+
 test('退出登录 refused with HTTP 500: the toast, and the user stays signed in', async ({ page, sa }) => {
   sa.fault('Login/LoginOut', { status: 500 })
   await page.getByTestId('logout').click()
