@@ -103,9 +103,12 @@ describe('opening a bill', () => {
     expect(d.auditDisabled.value).toBe(true)
   })
 
-  it('the table fills the live screen below the header, also once sign-out cleared the stored height', async () => {
+  it('the table fills the stored screen height below the header, or the live one once sign-out cleared it', async () => {
     answer({ GetTypeObjs: types })
     const d = await fromMenu()
+    setStorage('screenHeight', 700)
+    d.measureTable(300)
+    expect(d.state.tableheight).toBe(400)
     removeStorage('screenHeight')
     d.measureTable(300)
     expect(d.state.tableheight).toBe(window.innerHeight - 300)

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import {
   after,
   confirm,
+  getStorage,
   getSystemInfoSync,
   hideLoading,
   idText,
@@ -235,9 +236,15 @@ export function useStkTransferDirectdetail() {
     return true
   }
 
-  /** The line table fills the screen below the header block (whose bottom edge is given in pixels). */
+  /**
+   * The line table fills the screen below the header block (whose bottom edge
+   * is given in pixels): the screen height stored at start-up, or the live one
+   * once a sign-out has cleared it.
+   */
   function measureTable(headerBottom: number): void {
-    const h = Math.floor(getSystemInfoSync().screenHeight - headerBottom)
+    const stored = Number(getStorage('screenHeight'))
+    const screen = stored > 0 ? stored : getSystemInfoSync().screenHeight
+    const h = Math.floor(screen - headerBottom)
     state.tableheight = Number.isFinite(h) && h >= TABLE_MIN ? h : TABLE_FALLBACK
     console.log('计算扫码列表高度为', state.tableheight)
   }
