@@ -136,6 +136,8 @@ export function useStkTransferDirectdetail() {
     unsure: false,
   })
   const userId = (): Id => idText(readUserInfo()?.id ?? user?.id)
+  /** The user's id as stored, for the JSON bodies: a number there, never quoted. */
+  const storedUserId = (): Id => readUserInfo()?.id ?? user?.id ?? ''
   /** The part whose defaults this page fetched and holds. */
   let defaultsFor = ''
 
@@ -411,7 +413,7 @@ export function useStkTransferDirectdetail() {
   }
 
   async function createtempid(): Promise<void> {
-    const body = newTempBillFields(userId(), state.typeId === '' ? undefined : state.typeId)
+    const body = newTempBillFields(storedUserId(), state.typeId === '' ? undefined : state.typeId)
     console.log(toJson(body))
     const out = await createtempbillId(body)
     if (!out.replied) {
@@ -427,7 +429,7 @@ export function useStkTransferDirectdetail() {
 
   function lineFields(qty: number): InsertLineFields {
     const erp = settings.ErpLineValues
-    const id = userId()
+    const id = storedUserId()
     return {
       partNo: state.PartNo,
       barcode: state.Barcode,
