@@ -101,7 +101,9 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
 
   const created = sa.requests('DirectTransferOrder/CreatetempbillId')
   expect(created).toHaveLength(1)
-  expect(JSON.parse(created[0].bodyText)).toMatchObject({ qty: 0, typeId: '1', creatorId: DEMO.id })
+  expect(JSON.parse(created[0].bodyText)).toMatchObject({ qty: 0, typeId: '1' })
+  // the user's id goes out as the number it is, all 19 digits
+  expect(created[0].bodyText).toContain(`"creatorId":${DEMO.id},`)
   const bill = transfer(sa).bills[transfer(sa).bills.length - 1]
   expect(bill.tempBillId).toMatch(/^\d{19}$/)
   const inserts = sa.requests('DirectTransferOrder/Insert').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>)
