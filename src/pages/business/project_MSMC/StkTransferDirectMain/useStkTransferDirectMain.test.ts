@@ -122,6 +122,24 @@ describe('the transfer-order list', () => {
     expect(sent().map(([p]) => p)).toEqual(['DirectTransferOrder/GettempbillId', 'DirectTransferOrder/DeletetempbillId', 'DirectTransferOrder/GettempbillId'])
   })
 
+  it.each([
+    ['新增 without a reply', 'add', noReply, ['网络或服务器错误']],
+    ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在']],
+    ['删除 without a reply', 'remove', noReply, ['网络或服务器错误']],
+  ] as const)('%s: the page stays and says so', async (_n, action, out, shown) => {
+    const m = page()
+    get.mockResolvedValueOnce(bills(THREE))
+    await m.show()
+    toasts.splice(0)
+    ask.mockResolvedValueOnce(true)
+    get.mockResolvedValueOnce(out)
+    await m[action]()
+    expect(toastTitles()).toEqual(shown)
+    // nothing opened, and the list is not fetched again
+    expect(stack).toHaveLength(0)
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
   it('新增 sends the type of the page and opens the new bill in place of the list', async () => {
     const m = page()
     get.mockResolvedValueOnce(okReply(parseJson('[{"tempBillId":1800000000000001001}]')))
