@@ -64,7 +64,8 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
   await openApp({ storage: signedInStorage() })
   await openMenu(page)
   const tiles = page.getByTestId('msmc-tile')
-  await expect(tiles.locator('.tile-title')).toHaveText(['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用'])
+  // a tile shows its title and nothing else
+  await expect(tiles).toHaveText(['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用'])
   await expect(page.locator('.kit-loading:visible')).toHaveCount(0)
   await page.waitForTimeout(2300)
   await shot(page, 'menu')
