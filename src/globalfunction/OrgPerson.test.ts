@@ -103,6 +103,7 @@ describe('refreshOrgTree', () => {
   it.each([
     ['recordCount 0', { body: envelopeOf([], { recordCount: 0 }) }, []],
     ['a refusal', { body: { success: false, message: '无权限' } }, [{ title: '错误：无权限', icon: 'none' }]],
+    ['a tree that cannot be read', { body: { success: true, statusCode: 200, jsonData: '<x' } }, [{ title: '错误：组织架构无法读取', icon: 'none' }]],
     ['no reply', 'fail' as const, [{ title: '错误：网络或服务器错误', icon: 'none' }]],
   ])('%s keeps the previous cache', async (_n, answer, shown) => {
     const net = fakeFetch()

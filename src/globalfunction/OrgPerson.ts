@@ -42,6 +42,8 @@ export async function updateUserOrgPosn(): Promise<void> {
   setStorage('userInfo', { ...current, orgName: textOf(data.Org), position: textOf(data.Posn) })
 }
 
+export const TREE_UNREADABLE = '错误：组织架构无法读取'
+
 /** Stores the organisation tree and the lists derived from it; returns at once. */
 export function refreshOrgTree(): void {
   void updateOrgTree()
@@ -61,7 +63,7 @@ export async function updateOrgTree(): Promise<void> {
   if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
   if (Number(out.reply.env.recordCount) === 0) return
   const tree = jsonData(out.reply)
-  if (!Array.isArray(tree)) return
+  if (!Array.isArray(tree)) return toast({ title: TREE_UNREADABLE, icon: 'none' })
   setStorage('tree', tree)
   const deptPeople = flattenOrgTree(tree, orgName)
   setStorage('Deptpeoples', deptPeople)
