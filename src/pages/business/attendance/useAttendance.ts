@@ -18,6 +18,7 @@ export const elements: readonly MenuTile[] = [
 ]
 
 export const BUSINESS_TAB = '/pages/main/main?PageCur=business'
+export const RECORDS_UNREADABLE = '错误：考勤记录无法读取'
 
 /** Day records of a reply's jsonData, each as its properties in text order; null when unreadable. */
 function readRecords(text: unknown): unknown[] | null {
@@ -44,7 +45,7 @@ export function useAttendance() {
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
     if (Number(out.reply.env.recordCount) === 0) return
     const records = readRecords(out.reply.env.jsonData)
-    if (!records) return
+    if (!records) return toast({ title: RECORDS_UNREADABLE, icon: 'none' })
     state.timeList = layoutMonth(month, records)
   }
 
