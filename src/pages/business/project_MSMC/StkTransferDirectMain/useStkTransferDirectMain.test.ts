@@ -69,6 +69,7 @@ describe('the transfer-order list', () => {
     ['no reply', noReply, '网络或服务器异常'],
     ['an HTML error page', reply('<html><body>502</body></html>', 502), '服务器返回异常（HTTP 502）'],
     ['a refusal without a message', reply({ success: false }), '服务器未说明原因'],
+    ['rows that cannot be read', reply({ success: true, statusCode: 200, jsonData: '<x' }), '单据列表无法读取'],
   ])('%s keeps the rows and says so', async (_n, out, text) => {
     const m = page()
     get.mockResolvedValueOnce(bills(THREE)).mockResolvedValueOnce(out as OaOutcome)

@@ -10,6 +10,8 @@ import type { GridColumn, GridRow } from '@/components/grid-table'
 import type { PickerChangeEvent } from '@/components/border-picker/types'
 import { DETAIL_PAGE } from '../useProjectMSMC'
 
+export const LIST_UNREADABLE = '单据列表无法读取'
+
 export const STATUS_LIST = ['', '草稿', '保存', '提交', '审核'] as const
 
 export const BILL_COLUMNS: GridColumn[] = [
@@ -91,6 +93,8 @@ export function useStkTransferDirectMain() {
     }
     if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
+    // "null" is no bills; anything else that is not a list cannot be read
+    if (rows !== null && rows !== undefined && !Array.isArray(rows)) return toast({ title: LIST_UNREADABLE, icon: 'none' })
     console.log('获取列表数据成功', rows)
     setList(billsOfType(rows, state.typeId))
   }
