@@ -2,6 +2,7 @@
 // calls on load or on its main action is made to fail in each way a reply
 // can fail. Each must end in the page's own failure text, with no uncaught
 // error, no loading indicator left up and nothing the user typed lost.
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import type { Fault } from '../standin/core'
 import { test, expect, kit, topRoute, type Sa } from './fixtures'
@@ -63,6 +64,21 @@ const tap = (testId: string) => async (page: Page) => {
   await page.locator('[data-route]:visible').last().getByTestId(testId).click()
 }
 
+/** Opens a statement through the gesture page, drawing the pattern 1-2-3 the user set earlier. */
+const throughGesture = (statement: string) => async (page: Page) => {
+  await open(`/pages/GesturePassword/GesturePassword?gotopage=${encodeURIComponent(statement)}`)(page)
+  await expect(page.getByTestId('gesture-page')).not.toHaveClass(/disabled/)
+  const canvas = page.locator('#firstCanvas:visible')
+  await expect(canvas).toHaveCount(1)
+  const box = (await canvas.boundingBox())!
+  const at = (n: number) => ({ x: box.x + box.width * (0.2 + 0.3 * ((n - 1) % 3)), y: box.y + box.height * (0.2 + 0.3 * Math.floor((n - 1) / 3)) })
+  await page.mouse.move(at(1).x, at(1).y)
+  await page.mouse.down()
+  for (const n of [2, 3]) await page.mouse.move(at(n).x, at(n).y, { steps: 6 })
+  await page.mouse.up()
+}
+const SPOT_LIST = '/pages/business/EquipmentCheck/EquipmentCheck'
+
 const ROWS: Row[] = [
   // the main tabs; the news and the unread messages are background refreshes
   // that keep what is shown (a console line only), but say so when no reply came
@@ -97,7 +113,28 @@ const ROWS: Row[] = [
   { name: 'transfer-order list', op: 'DirectTransferOrder/GettempbillId', trigger: open('/pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain?typeId=1&title=可靠性的设备'), leave: true },
   // the default stock of a new order: a reply without a type leaves the field empty
   { name: 'transfer-order detail', op: 'DirectTransferOrder/GetTypeObjs', trigger: open('/pages/business/project_MSMC/StkTransferDirectdetail/StkTransferDirectdetail?typeId=1&title=可靠性的设备'), leave: true, quiet: REPLIES },
+  // a notice's body: no reply or an empty one leaves the page as it is (a console line)
+  { name: 'notice detail', op: 'Workbench/GetNoticeDetail', trigger: open('/pages/basics/basicsDetail/basicsDetail?itemid=1700000000000000003'), leave: true, quiet: [...REPLIES, 'silence'] },
+  { name: 'salary', op: 'prod:/api/ProdData/GetSalaryInfo', trigger: throughGesture('/pages/mine/salary'), leave: true },
+  { name: 'bonus', op: 'prod:/api/ProdData/GetBonusInfo', trigger: throughGesture('/pages/mine/bonus?F_Type=SENIORITY_AWARD'), leave: true },
+  {
+    name: 'checking page',
+    op: 'Check/GetCheckSpotcheckFormItemRecord',
+    reach: open(SPOT_LIST),
+    trigger: async (p) => top(p).getByTestId('grid-row').nth(1).locator('[data-key=sn]').click(),
+    leave: true,
+  },
   // main actions of forms
+  {
+    name: 'spot-check creation, the device look-up',
+    op: 'Asset/GetAssetInfo',
+    reach: async (p) => {
+      await open(SPOT_LIST)(p)
+      await top(p).getByTestId('add-check').click()
+    },
+    typed: { 'sn-input': 'ZS-002' },
+    trigger: async (p) => top(p).getByTestId('create-check').getByRole('button', { name: '确定' }).click(),
+  },
   {
     name: 'login, password sign-in',
     op: 'Login/ValidateUser',
@@ -142,13 +179,16 @@ async function settle(page: Page) {
     if (await b.count()) await b.click().catch(() => undefined)
   }
   await expect(page.locator('.kit-dialog:visible')).toHaveCount(0)
-  await expect(page.locator('.kit-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await kit(page, (b) => b.clearToast())
+  await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
 }
 
 function setUp(sa: Sa) {
   const business = seedBusiness()
   business.menuRights[DEMO.id].push('EquipmentCheck')
   sa.setState('business', business)
+  // the statements' gesture pattern, set on an earlier visit
+  sa.setState('gesture', { digests: { [DEMO.username]: createHash('sha256').update('123').digest('hex') } })
 }
 
 for (const row of ROWS) {
@@ -184,10 +224,12 @@ for (const row of ROWS) {
         uncaught.length = 0
         for (const [id, v] of Object.entries(row.typed ?? {})) await expect.soft(field(page, id), `${id} kept after ${kind}`).toHaveValue(v)
         await settle(page)
-        if (row.leave && (await topRoute(page)) !== home) {
+        for (let i = 0; row.leave && i < 3 && (await topRoute(page)) !== home; i++) {
           await kit(page, (b) => b.pressBack())
-          await expect.poll(() => topRoute(page)).toBe(home)
+          await page.waitForTimeout(300)
+          await settle(page)
         }
+        expect(await topRoute(page), `back where it was opened after ${kind}`).toBe(home)
       })
     }
   })
