@@ -126,6 +126,8 @@ describe('the transfer-order list', () => {
   it.each([
     ['新增 without a reply', 'add', noReply, ['网络或服务器错误']],
     ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在']],
+    ['新增 with a reply that cannot be read', 'add', reply({ success: true, statusCode: 200, jsonData: '<x' }), ['未取得新单号，请重试']],
+    ['新增 with a reply without the new id', 'add', okReply([]), ['未取得新单号，请重试']],
     ['删除 without a reply', 'remove', noReply, ['网络或服务器错误']],
   ] as const)('%s: the page stays and says so', async (_n, action, out, shown) => {
     const m = page()

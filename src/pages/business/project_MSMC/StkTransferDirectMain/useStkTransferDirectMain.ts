@@ -11,6 +11,7 @@ import type { PickerChangeEvent } from '@/components/border-picker/types'
 import { DETAIL_PAGE } from '../useProjectMSMC'
 
 export const LIST_UNREADABLE = '单据列表无法读取'
+export const NEW_ID_UNREADABLE = '未取得新单号，请重试'
 
 export const STATUS_LIST = ['', '草稿', '保存', '提交', '审核'] as const
 
@@ -144,7 +145,8 @@ export function useStkTransferDirectMain() {
     if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
     const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
-    if (id) openDetail(0, id)
+    if (!id) return toast({ title: NEW_ID_UNREADABLE, icon: 'none' })
+    openDetail(0, id)
   }
 
   function edit(): void {
