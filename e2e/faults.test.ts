@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import type { Fault } from '../standin/core'
 import { test, expect, kit, topRoute, type Sa } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { pickDateTimeIn } from './formPickers'
 import { seedBusiness } from '../standin/fixture/business'
 
 type Kind = 'refusal' | 'bareRefusal' | 'badJsonData' | 'http500' | 'http502' | 'emptyBody' | 'silence'
@@ -48,6 +49,8 @@ interface Row {
    * only the rest of the bar is checked.
    */
   quiet?: Kind[]
+  /** The phone's clock, set before the app starts (Shanghai time). */
+  clock?: Date
   /** Only these kinds are failures for this operation (the others count as success by its design). */
   only?: Kind[]
 }
@@ -78,6 +81,9 @@ const throughGesture = (statement: string) => async (page: Page) => {
   await page.mouse.up()
 }
 const SPOT_LIST = '/pages/business/EquipmentCheck/EquipmentCheck'
+const TRANSFER_LIST = '/pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain?typeId=1&title=可靠性的设备'
+
+test.use({ timezoneId: 'Asia/Shanghai' })
 
 const ROWS: Row[] = [
   // the main tabs; the news and the unread messages are background refreshes
@@ -110,7 +116,7 @@ const ROWS: Row[] = [
   { name: 'asset confirmation', op: 'Asset/GetOwnerSn', trigger: open('/pages/business/AssetConfirmation/AssetConfirmation'), leave: true },
   { name: 'spot-check list', op: 'Check/GetCheckRecord', trigger: open('/pages/business/EquipmentCheck/EquipmentCheck'), leave: true },
   { name: 'machine-sample menu', op: 'Login/GetAppMenuAuth', trigger: open('/pages/business/project_MSMC/project_MSMC'), leave: true },
-  { name: 'transfer-order list', op: 'DirectTransferOrder/GettempbillId', trigger: open('/pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain?typeId=1&title=可靠性的设备'), leave: true },
+  { name: 'transfer-order list', op: 'DirectTransferOrder/GettempbillId', trigger: open(TRANSFER_LIST), leave: true },
   // the default stock of a new order: a reply without a type leaves the field empty
   { name: 'transfer-order detail', op: 'DirectTransferOrder/GetTypeObjs', trigger: open('/pages/business/project_MSMC/StkTransferDirectdetail/StkTransferDirectdetail?typeId=1&title=可靠性的设备'), leave: true, quiet: REPLIES },
   // a notice's body: no reply or an empty one leaves the page as it is (a console line)
@@ -134,6 +140,20 @@ const ROWS: Row[] = [
     },
     typed: { 'sn-input': 'ZS-002' },
     trigger: async (p) => top(p).getByTestId('create-check').getByRole('button', { name: '确定' }).click(),
+  },
+  { name: 'transfer-order list, 新增', op: 'DirectTransferOrder/CreatetempbillId', reach: open(TRANSFER_LIST), trigger: tap('btn-add') },
+  {
+    name: 'compensatory leave, filing',
+    op: 'WorkFlow/AddFlowInstance',
+    clock: new Date('2027-01-20T10:00:00+08:00'),
+    reach: async (p) => {
+      await open('/pages/business/compensatory/compensatory')(p)
+      await expect(top(p).getByTestId('remaining').locator('.form-row__value')).toHaveText('8')
+      await pickDateTimeIn(p, top(p).getByTestId('start-time'), '2027-01-21 08:30')
+      await pickDateTimeIn(p, top(p).getByTestId('end-time'), '2027-01-21 18:00')
+    },
+    typed: { reason: '陪家人' },
+    trigger: tap('submit'),
   },
   {
     name: 'login, password sign-in',
@@ -200,6 +220,7 @@ for (const row of ROWS) {
       if (m.type() === 'error' && /Uncaught/.test(m.text())) uncaught.push(m.text())
     })
     setUp(sa)
+    if (row.clock) await page.clock.install({ time: row.clock })
     if (row.signedOut) await openApp({ requestTimeout: REQUEST_TIMEOUT })
     else {
       await openApp({ storage: signedInStorage(), requestTimeout: REQUEST_TIMEOUT })
