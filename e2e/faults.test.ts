@@ -119,6 +119,7 @@ const ROWS: Row[] = [
   { name: 'transfer-order list', op: 'DirectTransferOrder/GettempbillId', trigger: open(TRANSFER_LIST), leave: true },
   // the default stock of a new order: a reply without a type leaves the field empty
   { name: 'transfer-order detail', op: 'DirectTransferOrder/GetTypeObjs', trigger: open('/pages/business/project_MSMC/StkTransferDirectdetail/StkTransferDirectdetail?typeId=1&title=可靠性的设备'), leave: true, quiet: REPLIES },
+  { name: 'transfer-order detail, a bill', op: 'DirectTransferOrder/GetstkTransferDirects', trigger: open('/pages/business/project_MSMC/StkTransferDirectdetail/StkTransferDirectdetail?edit=1&tempBillId=1800000000000000005'), leave: true },
   // a notice's body: no reply or an empty one leaves the page as it is (a console line)
   { name: 'notice detail', op: 'Workbench/GetNoticeDetail', trigger: open('/pages/basics/basicsDetail/basicsDetail?itemid=1700000000000000003'), leave: true, quiet: [...REPLIES, 'silence'] },
   { name: 'salary', op: 'prod:/api/ProdData/GetSalaryInfo', trigger: throughGesture('/pages/mine/salary'), leave: true },
