@@ -157,6 +157,21 @@ const ROWS: Row[] = [
     trigger: tap('submit'),
   },
   {
+    name: 'leave, filing',
+    op: 'WorkFlow/AddFlowInstance',
+    clock: new Date('2027-01-20T10:00:00+08:00'),
+    reach: async (p) => {
+      await open('/pages/business/leave/leave')(p)
+      await expect(p.locator('.kit-loading:visible')).toHaveCount(0)
+      await top(p).getByTestId('leave-type').click()
+      await p.getByTestId('choice').filter({ hasText: '事假' }).click()
+      await pickDateTimeIn(p, top(p).getByTestId('start-time'), '2027-01-21 08:30')
+      await pickDateTimeIn(p, top(p).getByTestId('end-time'), '2027-01-21 12:00')
+    },
+    typed: { reason: '家中有事' },
+    trigger: tap('submit'),
+  },
+  {
     name: 'login, password sign-in',
     op: 'Login/ValidateUser',
     signedOut: true,
