@@ -1,5 +1,6 @@
 // Every test starts from a clean kit: storage, page stack, bus, host, toasts.
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+import { prepareDigest } from '@/kit/digest'
 import { resetStorage } from '@/kit/storage'
 import { resetRouter } from '@/kit/router'
 import { resetBus } from '@/kit/bus'
@@ -7,6 +8,9 @@ import { resetHost } from '@/kit/host'
 import { resetHttp } from '@/kit/http'
 import { resetAppHooks } from '@/kit/lifecycle'
 import { resetOverlays } from '@/kit/overlays'
+
+// the digest's code loads on demand in the app; tests have it at hand
+beforeAll(() => prepareDigest())
 
 afterEach(() => {
   resetStorage()

@@ -25,7 +25,7 @@ import { validatePhone } from '@/api/login'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, heldByUpgrade } from './Version'
-import { askPushClientId, parseUserRecord, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
+import { askPushClientId, parseUserRecord, preparePasswordMark, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
@@ -48,8 +48,8 @@ export type CheckOutcome = 'accepted' | 'refused'
 
 /** The start-up check by mobile number, with the password-mark and account-state checks. */
 export async function startupCheck(login: LoginInfo, clientId: string, version: string): Promise<CheckOutcome> {
-  const out = await validatePhone(login.mobile, clientId, version)
-  if (!out.replied) {
+  const [out, markReady] = await Promise.all([validatePhone(login.mobile, clientId, version), preparePasswordMark()])
+  if (!out.replied || !markReady) {
     toast(NETWORK_ERROR)
     return 'refused'
   }

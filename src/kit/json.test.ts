@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { LosslessNumber, parse as llParse, isLosslessNumber } from 'lossless-json'
+import { LosslessNumber, parse as llParse, stringify as llStringify, isLosslessNumber } from 'lossless-json'
 import { parseJson, tryParseJson, readJsonData, toJson, isExactInt, idText, sameId, cloneJson, ExactInt } from './json'
 import { makeTreeReply } from '../../bench/tree'
 
@@ -206,5 +206,31 @@ describe('jsonData and ids', () => {
     expect(b).toStrictEqual(a)
     expect(b.list).not.toBe(a.list)
     expect(cloneJson(undefined)).toBeUndefined()
+  })
+})
+
+describe('toJson', () => {
+  const big = new ExactInt('1234567890123456789')
+  it.each([
+    ['exact ints anywhere, with and without indent', { a: [big, { b: big }], c: -1 }, undefined],
+    ['exact ints with an indent', { a: [big, { b: new ExactInt('-9007199254740993') }] }, 2],
+    ['a text of its own that looks like a marked id', { a: '\u00911234567890123456789', b: big }, undefined],
+    ['an escaped quote before such a text', { a: 'x"\u0091123', b: [big] }, undefined],
+    ['a text with the mark and no exact int', ['\u0091123'], undefined],
+    ['numbers that JSON cannot hold, undefined fields, dates', { n: NaN, i: Infinity, u: undefined, d: new Date(0), s: 'é\n' }, undefined],
+    ['a bare exact int', big, undefined],
+  ])('writes what lossless-json writes: %s', (_what, value, space) => {
+    expect(toJson(value, space)).toBe(llStringify(value, undefined, space))
+  })
+
+  it('leaves the exact int as it was found', () => {
+    toJson({ a: big })
+    expect(JSON.stringify({ a: big })).toBe('{"a":{"value":"1234567890123456789","isLosslessNumber":true}}')
+  })
+
+  it('a value it cannot write throws, as JSON.stringify does', () => {
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    expect(() => toJson(loop)).toThrow()
   })
 })

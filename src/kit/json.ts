@@ -48,14 +48,14 @@ const MAX_SAFE_16 = String(MAX_SAFE)
 const ANY_BIG = /\d{16}/
 
 /**
- * A big integer literal right behind ":", "," or "[", where a value starts.
- * The pattern may also meet one inside a string; marking it there ends that
- * string early and leaves MARK bare outside a string, which no JSON allows,
- * so the engine refuses the marked text and the exact scan decides. One
- * behind blanks is missed here, and shows up after the parse as a number
- * that lost digits.
+ * A big integer literal right behind ":", "," or "[" (and any blanks), where
+ * a value starts. The pattern may also meet one inside a string; marking it
+ * there ends that string early and leaves MARK bare outside a string, which
+ * no JSON allows, so the engine refuses the marked text and the exact scan
+ * decides. One that it misses all the same (a value of its own, a bare
+ * number) shows up after the parse as a number that lost digits.
  */
-const CANDIDATE = /[:,[]-?[1-9]\d{15}/g
+const CANDIDATE = /[:,[][ \t\n\r]*-?[1-9]\d{15}/g
 
 /** A literal of 16 digits may still be safe. */
 function unsafeDigits(text: string, start: number, end: number): boolean {
@@ -87,7 +87,9 @@ function quickFind(text: string): number[] | null {
     while (c >= 48 && c <= 57) c = text.charCodeAt(++end)
     CANDIDATE.lastIndex = end
     if (c === 46 || c === 101 || c === 69) continue // a fraction or an exponent follows
-    if (unsafeDigits(text, sep + 1, end)) out.push(sep + 1, end)
+    let start = sep + 1
+    for (let b = text.charCodeAt(start); b === 32 || b === 9 || b === 10 || b === 13; b = text.charCodeAt(++start));
+    if (unsafeDigits(text, start, end)) out.push(start, end)
   }
   return out
 }
@@ -279,9 +281,38 @@ export function readJsonData<T = unknown>(jsonData: unknown): T | string | null 
   return r.ok ? r.value : jsonData
 }
 
+// While toJson runs, an ExactInt writes itself as a marked string, which the
+// engine's own JSON.stringify then emits; the marks are turned back into
+// bare digits afterwards.
+let written = 0
+function markedExact(this: { value: string }): string {
+  written++
+  return MARK + this.value
+}
+const MARKED_OUT = /"\u0091(-?\d+)"/g
+
 /** Serialises a value, writing exact integers as their digits. */
 export function toJson(value: unknown, space?: number): string {
-  return llStringify(value, undefined, space) ?? ''
+  const proto = EXACT_PROTO as unknown as { toJSON?: unknown }
+  written = 0
+  let text: string | undefined
+  proto.toJSON = markedExact
+  try {
+    text = JSON.stringify(value, null, space)
+  } catch {
+    text = undefined // a BigInt, a cycle: the library says what it makes of it
+  } finally {
+    delete proto.toJSON
+  }
+  if (text === undefined) return llStringify(value, undefined, space) ?? ''
+  if (written === 0 && text.indexOf(MARK) < 0) return text
+  let found = 0
+  const out = text.replace(MARKED_OUT, (_m, digits: string) => {
+    found++
+    return digits
+  })
+  // a text of the value's own that looks like a mark: the library writes it
+  return found === written ? out : (llStringify(value, undefined, space) ?? '')
 }
 
 export function isExactInt(v: unknown): v is ExactInt {

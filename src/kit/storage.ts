@@ -1,7 +1,9 @@
 // Synchronous key-value storage of the app. Reads come from memory; every
 // write is handed at once to a durable backend (IndexedDB in a browser),
 // which is read back whole before the app mounts. Values go through the
-// exact JSON codec, so 19-digit identifiers survive a reload.
+// exact JSON codec, so 19-digit identifiers survive a reload. A large value
+// (the organisation tree) stays text after the load and is parsed at its
+// first read or when the app is idle, whichever comes first.
 import { parseJson, toJson } from './json'
 
 export interface StorageBackend {
@@ -15,6 +17,8 @@ export interface StorageBackend {
 }
 
 const memory = new Map<string, unknown>()
+/** Loaded texts not parsed yet; a key is in memory or here, never both. */
+const unparsed = new Map<string, string>()
 let backend: StorageBackend = memoryBackend()
 
 export function memoryBackend(): StorageBackend {
@@ -99,6 +103,7 @@ export async function initStorage(b?: StorageBackend): Promise<void> {
   if (b) backend = b
   else if (typeof indexedDB !== 'undefined') backend = indexedDbBackend(indexedDB)
   memory.clear()
+  unparsed.clear()
   let rows: Array<[string, string]> = []
   try {
     rows = await backend.load()
@@ -106,6 +111,10 @@ export async function initStorage(b?: StorageBackend): Promise<void> {
     console.error('存储读取失败', (e as Error)?.name)
   }
   for (const [k, text] of rows) {
+    if (typeof text === 'string' && text.length > LARGE_TEXT) {
+      unparsed.set(k, text)
+      continue
+    }
     try {
       memory.set(k, parseJson(text))
     } catch {
@@ -114,11 +123,44 @@ export async function initStorage(b?: StorageBackend): Promise<void> {
   }
 }
 
+/** Texts longer than this (in characters) are parsed on demand. */
+export const LARGE_TEXT = 32 * 1024
+
+/** Parses a loaded text; one that is not JSON is dropped, as at the load. */
+function parseLoaded(key: string): void {
+  const text = unparsed.get(key)
+  if (text === undefined) return
+  unparsed.delete(key)
+  try {
+    memory.set(key, parseJson(text))
+  } catch {
+    backend.remove(key)
+  }
+}
+
+/**
+ * Parses the large values still held as text, one per idle moment of the
+ * app, so that the first read of each finds it parsed.
+ */
+export function parseWhenIdle(): void {
+  if (!unparsed.size) return
+  const idle: (fn: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (fn) => void requestIdleCallback(fn, { timeout: 5000 }) : (fn) => void setTimeout(fn, 200)
+  const step = () => {
+    const next = unparsed.keys().next()
+    if (next.done) return
+    parseLoaded(next.value)
+    if (unparsed.size) idle(step)
+  }
+  idle(step)
+}
+
 /**
  * Reads a key; undefined when nothing is stored. The value is shared with the
  * storage: change a copy and write it back with setStorage.
  */
 export function getStorage<T = unknown>(key: string): T | undefined {
+  if (unparsed.has(key)) parseLoaded(key)
   return memory.get(key) as T | undefined
 }
 
@@ -126,22 +168,41 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 export function setStorage(key: string, value: unknown): void {
   if (value === undefined) return removeStorage(key)
   const text = toJson(value)
+  unparsed.delete(key)
   memory.set(key, value)
+  backend.put(key, text)
+}
+
+/**
+ * Stores a value that came as JSON text, as that text: `value` is what the
+ * text parses to (the caller has parsed it already), so nothing is written
+ * out again. Without `value` the text is parsed at the first read.
+ */
+export function setStorageText(key: string, text: string, value?: unknown): void {
+  if (value === undefined) {
+    memory.delete(key)
+    unparsed.set(key, text)
+  } else {
+    unparsed.delete(key)
+    memory.set(key, value)
+  }
   backend.put(key, text)
 }
 
 export function removeStorage(key: string): void {
   memory.delete(key)
+  unparsed.delete(key)
   backend.remove(key)
 }
 
 export function clearStorage(): void {
   memory.clear()
+  unparsed.clear()
   backend.clear()
 }
 
 export function storageKeys(): string[] {
-  return [...memory.keys()]
+  return [...memory.keys(), ...unparsed.keys()]
 }
 
 export function flushStorage(): Promise<void> {
@@ -151,5 +212,6 @@ export function flushStorage(): Promise<void> {
 /** For tests: empty memory and a fresh in-memory backend. */
 export function resetStorage(): void {
   memory.clear()
+  unparsed.clear()
   backend = memoryBackend()
 }
