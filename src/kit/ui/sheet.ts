@@ -4,7 +4,9 @@ import { lazyComponent, mountLazily } from './mount'
 import { openOverlay } from '../overlays'
 
 export const loadActionSheetHost = lazyComponent(() => import('./ActionSheetHost.vue'))
-export const loadImagePreview = () => import('./imagePreview')
+type PreviewModule = typeof import('./imagePreview')
+let previewCode: PreviewModule | null = null
+export const loadImagePreview = (): Promise<PreviewModule> => import('./imagePreview').then((m) => (previewCode = m))
 
 /** An action sheet; resolves with the tapped item's index, or null when cancelled. */
 export function actionSheet(items: string[], cancelText?: string): Promise<number | null> {
@@ -38,12 +40,18 @@ export function previewImage(urls: string[], current = 0): void {
     preview?.close()
   })
   previewClosed = closed
-  void loadImagePreview().then(({ showPreview }) => {
+  const show = ({ showPreview }: PreviewModule) => {
     // closed (or replaced by another preview) while its code loaded
     if (shut || serial !== previewSerial) return
     preview = showPreview(urls, Math.max(0, current), () => {
       closed()
       if (previewClosed === closed) previewClosed = null
     })
-  })
+  }
+  if (previewCode) show(previewCode)
+  else
+    void loadImagePreview().then(show, () => {
+      closed()
+      if (previewClosed === closed) previewClosed = null
+    })
 }
