@@ -6,7 +6,8 @@ import { iconFontAsFile, precompress } from './build-plugins.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), precompress()],
+  // every component is written with setup(): Vue's options API stays out of the build
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000, manifest: true },

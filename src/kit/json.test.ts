@@ -234,3 +234,27 @@ describe('toJson', () => {
     expect(() => toJson(loop)).toThrow()
   })
 })
+
+describe('texts the marking cannot take', () => {
+  const ref = (t: string) => llParse(t, null, (s: string) => (/^-?\d+$/.test(s) && !Number.isSafeInteger(Number(s)) ? new LosslessNumber(s) : Number(s)))
+  it.each([
+    '{"a":"\u0091x","Id":1234567890123456789}',
+    '[ "\u00911" , -1234567890123456789 , 1.5e3 , 0 , -0.25 , true , false , null , {"k" : [ ] , "o" : { } } ]',
+    '{"\u0091":"x\\"\\\\\\u00e9\\n","n":[9007199254740993]}',
+  ])('reads %j as lossless-json does', (t) => {
+    expect(parseJson(t)).toStrictEqual(ref(t))
+  })
+
+  it('keeps "__proto__" an own field', () => {
+    const v = parseJson<Record<string, unknown>>('{"s":"\u0091","__proto__":1234567890123456789}')
+    expect(Object.keys(v)).toEqual(['s', '__proto__'])
+    expect(idText(v.__proto__)).toBe('1234567890123456789')
+  })
+
+  it.each(['{"s":"\u0091",1234567890123456789:1}', '["\u0091",1234567890123456789', '["\u0091" 1234567890123456789]', '["\u0091",01234567890123456789]', '["\u0091\n",1234567890123456789]', '["\u0091",1234567890123456789] x'])(
+    '%j is not JSON',
+    (t) => {
+      expect(() => parseJson(t)).toThrow(SyntaxError)
+    },
+  )
+})
