@@ -93,3 +93,50 @@ function* walk(dir: string): Generator<string> {
     else yield p
   }
 }
+
+/**
+ * The entry page is opened by the app's code, so the browser would ask for
+ * its chunk only once the entry script has run. Its JS (with what it
+ * imports) and CSS are named in index.html instead, to come with the entry.
+ */
+export function preloadEntryPage(page: string): Plugin {
+  let base = './'
+  return {
+    name: 'brelvo:preload-entry-page',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
+        const start = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+        if (!start) return []
+        const entry = chunks.find((c) => c.isEntry)
+        const meta = (c: unknown) => (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+        const already = new Set<string>([...(entry?.imports ?? []), entry?.fileName ?? '', ...(meta(entry)?.importedCss ?? [])])
+        const js: string[] = []
+        const css: string[] = []
+        const seen = new Set<string>()
+        const walkChunk = (name: string) => {
+          if (seen.has(name)) return
+          seen.add(name)
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          if (!already.has(name)) js.push(name)
+          for (const f of meta(c)?.importedCss ?? []) if (!already.has(f) && !css.includes(f)) css.push(f)
+          for (const i of c.imports) walkChunk(i)
+        }
+        walkChunk(start.fileName)
+        const href = (f: string) => base + f
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}

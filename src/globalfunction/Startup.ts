@@ -10,6 +10,7 @@ import {
   notePushClientId,
   pageUrl,
   parseJson,
+  preloadPage,
   redirectTo,
   reLaunch,
   setStorage,
@@ -101,6 +102,8 @@ function enterMainPage(): void {
 
 /** Runs once when the app process starts. */
 export async function launch(): Promise<void> {
+  // With a stored sign-in the main page's code loads beside the start-up check.
+  if (readLoginInfo()) preloadPage(MAIN_PAGE)
   launchYearMonth()
   void getSystemInfo().then((s) => {
     setStorage('screenWidth', s.screenWidth)

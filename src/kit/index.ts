@@ -36,3 +36,5 @@ export * from './canvas'
 export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
+// fetching ahead: a page's code, pictures
+export { preloadPage, preloadImages } from './preload'
