@@ -12,6 +12,7 @@ import {
   setStorageText,
   parseWhenIdle,
   LARGE_TEXT,
+  type LargeTextCodec,
 } from './storage'
 import { ExactInt, idText, parseJson } from './json'
 import { makeOrgTree } from '../../bench/tree'
@@ -267,6 +268,47 @@ describe('the storage', () => {
       await initStorage(backend)
       expect(getStorage('tree')).toBeUndefined()
       expect((await backend.load()).map(([k]) => k)).toEqual([])
+    })
+
+    it('kept apart by IndexedDB, is not read at the start, but at its first read or in the background', async () => {
+      const { idb } = fakeIndexedDb()
+      const reads = { sync: 0, later: 0 }
+      const codec: LargeTextCodec = {
+        wrap: (t) => ({ big: t }),
+        unwrap: (v) => {
+          const big = (v as { big?: string } | null)?.big
+          if (typeof big !== 'string') return null
+          return {
+            readSync: () => (reads.sync++, big),
+            read: async () => (reads.later++, big),
+          }
+        },
+      }
+      await initStorage(indexedDbBackend(idb, 'brelvo', codec))
+      setStorageText('tree', spaced, parseJson(spaced))
+      setStorageText('Deptpeoples', text)
+      setStorage('small', { id: new ExactInt('1234567890123456789') })
+      await flushStorage()
+
+      await initStorage(indexedDbBackend(idb, 'brelvo', codec))
+      expect(reads).toEqual({ sync: 0, later: 0 })
+      expect(storageKeys().sort()).toEqual(['Deptpeoples', 'small', 'tree'])
+      expect(new Set(idsOf(getStorage('tree')!))).toEqual(new Set(ids))
+      expect(reads).toEqual({ sync: 1, later: 0 })
+
+      // the rest in the background; a key written meanwhile keeps what was written
+      vi.useFakeTimers()
+      try {
+        parseWhenIdle(10)
+        setStorage('small', 2)
+        await vi.advanceTimersByTimeAsync(10)
+        await vi.runAllTimersAsync()
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(reads).toEqual({ sync: 1, later: 1 })
+      expect(idsOf(getStorage('Deptpeoples')!)).toHaveLength(ids.length)
+      expect(getStorage('small')).toBe(2)
     })
   })
 })
