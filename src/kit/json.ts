@@ -331,6 +331,13 @@ export function parseJson<T = unknown>(text: string): T {
       if (restored !== quick.length / 2) return referenceParse(text) as T
       if (lossy === 0) return v as T
     }
+  } else {
+    // JSON text nested in a string (a whole jsonData): its ids are inside
+    // strings. When the engine's own parse meets no number beyond the safe
+    // range, no big literal stood outside the strings, and it is exact.
+    const v = JSON.parse(text) as unknown
+    restore(v)
+    if (lossy === 0 && restored === 0) return v as T
   }
   const at = exactFind(text)
   if (at.length === 0) return JSON.parse(text) as T
