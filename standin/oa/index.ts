@@ -10,6 +10,10 @@ import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
 import { workflowUploadPlugin } from './workflow-upload'
+// attendance applications
+import { workAttendancePlugin } from './workattendance'
+import { workbenchGroupsPlugin } from './workbench-groups'
+import { workflowFilingPlugin } from './workflow-filing'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -23,4 +27,8 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // attendance applications
+  await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
+  await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
+  await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
 }
