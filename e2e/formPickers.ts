@@ -13,7 +13,8 @@ async function chooseColumns(panel: Locator, texts: string[], first = 0): Promis
   const cols = panel.locator('.van-picker-column')
   for (const [i, t] of texts.entries()) {
     const item = cols.nth(first + i).locator('.van-picker-column__item', { hasText: new RegExp(`^${t}$`) })
-    await item.click()
+    // entries far from the chosen one lie outside the column's window, so the tap goes to the entry itself
+    await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
 }
@@ -29,6 +30,7 @@ export async function pickDateTimeIn(page: Page, field: Locator, value: string):
   await chooseColumns(panel, [hh, mm], 3)
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(field).toContainText(value)
+  await expect(page.locator('.kit-picker:visible')).toHaveCount(0)
 }
 
 /** Picks "YYYY-MM" in the month picker that `field` opens. */

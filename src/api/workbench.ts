@@ -40,6 +40,6 @@ export interface ProductionGroupOption {
   [field: string]: unknown
 }
 
-export const GetProductionGroupOption = getOp<Record<never, never>, ProductionGroupOption[] | null>('Workbench', 'GetProductionGroupOption')
+export const GetProductionGroupOption = getOp<NoFields, ProductionGroupOption[] | null>('Workbench', 'GetProductionGroupOption')
 
 export const getProductionGroupOption = () => call(GetProductionGroupOption, {})

@@ -43,8 +43,8 @@ const todoTime = (d: Date) =>
 
 export const workflowFilingPlugin: FastifyPluginAsync = async (app) => {
   route(app, AddFlowInstance, (f) => {
-    // the scheme id comes as its digits in text; a number that lost digits names no scheme
-    const schemeId = typeof f.FlowSchemeId === 'string' ? f.FlowSchemeId.trim() : ''
+    // a scheme id that passed through a floating-point number has lost digits and names no scheme
+    const schemeId = idText(f.FlowSchemeId).trim()
     const form = Object.entries(settings.FlowSchemeIds).find(([, id]) => id === schemeId)?.[0] as keyof typeof FORM_NAMES | undefined
     if (!form) return refusal('流程模板不存在')
     let formRecord: unknown

@@ -27,7 +27,7 @@ import {
   type LocalPicture,
   type TimerHandle,
 } from '@/kit'
-import { jsonData, refusalText, succeeded, type OaOutcome } from '@/api/oa'
+import { jsonData, messageOf, refusalText, succeeded, unexplainedFailure, type OaOutcome } from '@/api/oa'
 import type { RangeFields, WorkingHours } from '@/api/workattendance'
 import { isHaveLeaveAbsence } from '@/api/workattendance'
 import { getProductionGroupOption } from '@/api/workbench'
@@ -174,7 +174,8 @@ export async function IsHaveLeaveAbsence(f: RangeFields & { type?: string }): Pr
     return false
   }
   if (!succeeded(out.reply)) {
-    toast({ title: String(out.reply.env.message ?? ''), icon: 'none' })
+    // the back-end's own text, without a prefix
+    toast({ title: messageOf(out.reply.body) || unexplainedFailure(out.reply.status, out.reply.body), icon: 'none' })
     return false
   }
   return true
@@ -356,7 +357,7 @@ export function useFiling() {
       return false
     }
     if (r.env.message !== '操作成功') {
-      toast({ title: String(r.env.message ?? ''), icon: 'none' })
+      toast({ title: messageOf(r.body) || unexplainedFailure(r.status, r.body), icon: 'none' })
       return false
     }
     toast({ title: '已提交', icon: 'none' })
