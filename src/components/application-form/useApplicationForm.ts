@@ -154,7 +154,10 @@ export function useHoursRange<E extends '' | 0>(opts: {
   /** At 提交: the range's order (the counts shown belong to the range chosen). */
   const rangeInOrder = () => inOrder(range.starttime, range.endtime)
 
-  return { range, startDateTimeChange, endDateTimeChange, CaculateworkingHours, rangeInOrder }
+  /** Empties the counts; a reply still under way then sets nothing. */
+  const dropCounts = clearCounts
+
+  return { range, startDateTimeChange, endDateTimeChange, CaculateworkingHours, rangeInOrder, dropCounts }
 }
 
 /** Empty, 0 or only blanks (a count or a typed number). */
