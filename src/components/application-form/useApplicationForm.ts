@@ -370,6 +370,11 @@ export function useFiling() {
   }
 }
 
+/** The applicant's copies in a filing record, as the forms with small-letter keys write them. */
+export function filingApplicant(a: Applicant) {
+  return { CreatorId: a.CreatorId, name: a.fullname, employeeId: a.employeeId, jobNum: a.username, org: a.orgName, posn: a.position }
+}
+
 /** The range's four keys as the forms with small-letter keys write them. */
 export function rangeRecord<E>(r: HoursRange<E>) {
   return { startTime: r.starttime, endTime: r.endtime, countDays: r.days, countHours: r.hours }
