@@ -10,6 +10,7 @@ import { settings } from '@/settings'
 import {
   applyDate,
   DATE_ERROR,
+  filingApplicant,
   filingHead,
   inOrder,
   isZeroOrEmpty,
@@ -113,12 +114,7 @@ export function useCancelleave() {
     return {
       ProductionGroup,
       ...filingHead(settings.FlowSchemeIds.cancelleave, form),
-      CreatorId: a.CreatorId,
-      name: a.fullname,
-      employeeId: a.employeeId,
-      jobNum: a.username,
-      org: a.orgName,
-      posn: a.position,
+      ...filingApplicant(a),
       ...values,
     }
   }
