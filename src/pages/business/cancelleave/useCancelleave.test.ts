@@ -8,13 +8,13 @@ vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>
 import { call, type OaOutcome } from '@/api/oa'
 import { parseJson, setStorage, toJson } from '@/kit'
 import { toasts, toastTitles } from '../../../../tests/toastMock'
-import { held, noReply, okReply, refusedReply } from '../../../../tests/oaReplies'
+import { answerByName, held, noReply, okReply, refusedReply, type OpAnswer } from '../../../../tests/oaReplies'
 import { inPage } from '../../../../tests/inPage'
 import { NOTHING_TO_CANCEL, useCancelleave } from './useCancelleave'
 
 const sent = vi.mocked(call)
-type Answer = (fields: Record<string, unknown>) => OaOutcome | Promise<OaOutcome>
-let answers: Record<string, Answer>
+let answers: Record<string, OpAnswer>
+let asked: ReturnType<typeof answerByName>
 
 /** The type an absence of which lies in the range, by the stand-in's rule of this test. */
 let cancellable = '请假'
@@ -23,7 +23,6 @@ function open() {
   setStorage('userInfo', parseJson('{"id":1234567890123456789,"employeeId":9007199254740993,"username":"10001","fullname":"张三","orgName":"软件部","position":"工程师"}'))
   return inPage('pages/business/cancelleave/cancelleave', () => useCancelleave()).api
 }
-const asked = (name: string) => sent.mock.calls.filter(([op]) => op.name === name).map(([, f]) => f as Record<string, unknown>)
 const settle = () => vi.waitFor(() => Promise.resolve())
 
 beforeEach(() => {
@@ -35,7 +34,7 @@ beforeEach(() => {
     IsHaveLeaveAbsence: (f) => (f.type === cancellable ? okReply(null) : refusedReply('无')),
     AddFlowInstance: () => okReply(null),
   }
-  sent.mockImplementation(async (op, f) => answers[op.name](f as Record<string, unknown>))
+  asked = answerByName(sent, answers)
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-20T09:00:00+08:00'))
 })
