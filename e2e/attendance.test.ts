@@ -50,6 +50,14 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await expect(day(3).locator('.line').first()).toHaveClass(/text-blue/)
   await expect(day(14).locator('.line').first()).toHaveText('08:41迟到')
   await expect(day(14).locator('.line').first()).toHaveClass(/text-red/)
+  // a form opened above keeps the month as it was: no new request on the way back
+  await page.getByTestId('tile-leave').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/leave/leave')
+  await form(page, 'leave').getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  expect(sa.requests('WorkAttendance/GetWorkAttendanceDetailsList')).toHaveLength(1)
+  await expect(day(12).getByTestId('day-number')).toHaveText('12')
+  await page.waitForTimeout(2300)
   await page.screenshot({ path: '/tmp/attend-calendar.png' })
 
   // a month whose reply fails shows no other month's days under its name
@@ -60,9 +68,14 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await page.getByTestId('pre-month').click()
   await expect(cal.getByTestId('day-number').nth(5)).toHaveText('1')
 
-  // the back key leads to the business tab
+  // the back key leads to the business tab; so does the title bar's arrow, without a second main page
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => stackOf(page)).toEqual([{ path: 'pages/main/main', query: { PageCur: 'business' } }])
+  await page.getByTestId('tile-attendance').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  await page.locator('[data-route="pages/business/attendance/attendance"]').getByTestId('cu-back').click()
+  await expect.poll(() => stackOf(page)).toEqual([{ path: 'pages/main/main', query: { PageCur: 'business' } }])
+  await expect(page.getByTestId('tab-business')).toHaveClass(/tabbar-cur/)
 })
 
 test('leave with a picture: types, counted hours, overlap check, upload and filing; the instance is in the sent list', async ({ page, sa, openApp }) => {
@@ -247,4 +260,36 @@ test('compensatory leave over the hours left is refused; within them it is filed
   await expect(page.getByText('已提交')).toBeVisible()
   expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence')).toHaveLength(1)
   expect(sa.requests('WorkFlow/AddFlowInstance')[0].bodyText).toContain('"FlowSchemeId":"1255766275951431680"')
+})
+
+test('leave on a production line: the production group is asked for and filed; without a picture nothing is uploaded', async ({ page, sa, openApp }) => {
+  const { seedUsers } = await import('../standin/fixture/users')
+  sa.setState('users', seedUsers().map((u) => (u.username === DEMO.username ? { ...u, org: '生产部4楼', posn: '操作员' } : u)))
+  await openAttendance(page, openApp)
+  await page.getByTestId('tile-leave').click()
+  const leave = form(page, 'leave')
+  await expect(leave.locator('[data-label="部门"] .form-row__value')).toHaveText('生产部4楼')
+  await expect(page.locator('.kit-loading:visible')).toHaveCount(0)
+  await leave.getByTestId('leave-type').click()
+  await page.getByTestId('choice').filter({ hasText: '年假' }).click()
+  await pickDateTimeIn(page, leave.getByTestId('start-time'), '2027-01-25 08:30')
+  await pickDateTimeIn(page, leave.getByTestId('end-time'), '2027-01-26 18:00')
+  await expect(leave.getByTestId('count-days')).toContainText('2')
+  await leave.getByTestId('reason').fill('探亲')
+  await leave.getByTestId('submit').click()
+  await expect(page.getByText('请选择生产组别')).toBeVisible()
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(0)
+
+  await leave.getByTestId('production-group').click()
+  const panel = page.locator('.kit-picker:visible').last()
+  await panel.locator('.van-picker-column__item', { hasText: '组装三组' }).dispatchEvent('click')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(leave.getByTestId('production-group')).toHaveText(/组装三组/)
+  await leave.getByTestId('submit').click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  expect(sa.requests('WorkFlow/UploadImage')).toHaveLength(0)
+  const filed = sa.requests('WorkFlow/AddFlowInstance')
+  expect(filed).toHaveLength(1)
+  expect(filed[0].bodyText).toMatch(/^\{"ProductionGroup":"组装三组","projectOwner":"","FlowSchemeId":"1249967584535646208","IsFinish":0,/)
+  expect(filed[0].bodyText).toContain('\\"Attachment\\":\\"\\"')
 })

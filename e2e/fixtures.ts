@@ -90,6 +90,7 @@ export interface BrelvoHooks {
   stack(): Array<{ path: string; query: Record<string, string> }>
   closed(): boolean
   pressBack(): void
+  open(url: string): { ok: boolean }
   pullDown(): boolean
   appShow(): void
   appHide(): void
@@ -104,8 +105,13 @@ export interface BrelvoHooks {
   setTimeouts(t: { request?: number; upload?: number; download?: number }): void
 }
 
+/** Waits for the kit's test hooks, which only a build made by scripts/e2e.mjs carries. */
 export async function waitForKit(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __brelvo?: unknown }).__brelvo)
+  try {
+    await page.waitForFunction(() => !!(window as unknown as { __brelvo?: unknown }).__brelvo, undefined, { timeout: 15_000 })
+  } catch (e) {
+    throw new Error('the app has no test hooks: run the journeys with `node scripts/e2e.mjs`, which builds with VITE_BRELVO_TEST_HOOKS=1', { cause: e })
+  }
 }
 
 /** Runs a hook of the kit in the page. */

@@ -6,6 +6,9 @@ import { join } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
 import { loginRouteSize, LOGIN_BUDGET } from './size.mjs'
 
+/** The build flag that puts the test hooks into the app. */
+export const TEST_BUILD = { VITE_BRELVO_TEST_HOOKS: '1' }
+
 export const sizeCheck = { ran: false, ok: false }
 
 export function runE2e(extraArgs = [], env = {}) {
@@ -14,7 +17,7 @@ export function runE2e(extraArgs = [], env = {}) {
   try {
     const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...TEST_BUILD },
     })
     if (b.status !== 0) return b.status ?? 1
     const { bytes } = loginRouteSize(out)

@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv {
+  /** "1" in a build for the browser journeys: the test hooks are installed. */
+  readonly VITE_BRELVO_TEST_HOOKS?: string
+}

@@ -6,6 +6,7 @@ import { resetBus } from '@/kit/bus'
 import { resetHost } from '@/kit/host'
 import { resetHttp } from '@/kit/http'
 import { resetAppHooks } from '@/kit/lifecycle'
+import { resetOverlays } from '@/kit/overlays'
 
 afterEach(() => {
   resetStorage()
@@ -14,4 +15,5 @@ afterEach(() => {
   resetHost()
   resetHttp()
   resetAppHooks()
+  resetOverlays()
 })

@@ -116,7 +116,7 @@ describe('the pager', () => {
     next()
     next()
     let answer!: () => void
-    const slow = prev((rows) => new Promise((r) => (answer = () => r({ list: rows, letters: ['X'] }))))
+    const slow = prev((rows) => new Promise((r) => (answer = () => r({ list: rows, letters: ["X"] }))))
     next()
     answer()
     await slow

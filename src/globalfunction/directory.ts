@@ -38,8 +38,12 @@ export function sortLetter(name: string): string {
   return letter
 }
 
-/** A node with a Dept (present, not null) is a person as far as sorting goes. */
-export const hasDept = (n: OrgTreeNode): boolean => n.Dept !== null && n.Dept !== undefined
+/**
+ * A node with a Dept is a person as far as sorting goes. An empty Dept counts
+ * as none: departments come with Dept null or "", and a department must not
+ * get a letter of its own.
+ */
+export const hasDept = (n: OrgTreeNode): boolean => n.Dept !== null && n.Dept !== undefined && n.Dept !== ''
 
 const hasChildren = (n: OrgTreeNode): boolean => Array.isArray(n.Children) && n.Children.length > 0
 
@@ -181,4 +185,17 @@ export function sexIcon(n: { Sex?: unknown }): string {
 export function userAvatar(profileUrl: unknown, sex: unknown): string {
   if (typeof profileUrl === 'string' && profileUrl !== '') return profileUrl
   return sex === '男' ? MAN_PICTURE : WOMAN_PICTURE
+}
+
+/** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */
+export function copyTree(list: unknown): DirNode[] {
+  if (!Array.isArray(list)) return []
+  const out: DirNode[] = []
+  for (const n of list) {
+    if (!n || typeof n !== 'object') continue
+    const c = { ...(n as DirNode) }
+    if (Array.isArray(c.Children)) c.Children = copyTree(c.Children)
+    out.push(c)
+  }
+  return out
 }

@@ -2,7 +2,8 @@
 // shown, the letter index of that page and whether there are pages before
 // and after it. Shared by the organisation tree page and the contacts tab.
 import { reactive, markRaw } from 'vue'
-import { nameSortAddpinyin, addUserCounts, onLastPage, pageFlags, pageOf, type DirNode } from './directory'
+import { measureById, pageScrollTo } from '@/kit'
+import { nameSortAddpinyin, addUserCounts, letterScrollTop, onLastPage, pageFlags, pageOf, type DirNode } from './directory'
 
 export interface DirectoryPager {
   /** The whole sorted listing of the level (not reactive inside: it may hold thousands of nodes). */
@@ -16,8 +17,8 @@ export interface DirectoryPager {
   isshangyiye: boolean
 }
 
-/** Tags a page's rows and gives its letter index. */
-export type PageTagger = (rows: DirNode[]) => Promise<{ list: DirNode[]; letters: string[] }> | { list: DirNode[]; letters: string[] }
+/** Tags a page's rows again and gives its letter index; null keeps the first tagging. */
+export type PageTagger = (rows: DirNode[]) => Promise<{ list: DirNode[]; letters: string[] } | null>
 
 export function useDirectoryPager() {
   const state = reactive<DirectoryPager>({
@@ -83,11 +84,27 @@ export function useDirectoryPager() {
       const again = await retag(page.list)
       // a later step has moved on meanwhile: its page stays
       if (state.currentpage !== p) return true
-      page = again
+      if (again) page = again
     }
     showPage(page.list, page.letters)
     return true
   }
 
   return { state, show, showAsIs, next, prev }
+}
+
+/**
+ * Scrolling to a letter: brings the letter's header 300 px below the top of
+ * the screen over 300 ms. The container's first positive top is remembered.
+ */
+export function useLetterScroll(containerId: string, anchorPrefix: string) {
+  let startpion: number | undefined
+  return function scrollToItem(letter: string): void {
+    const box = measureById(containerId)
+    if (!box) return
+    if (startpion === undefined && box.top > 0) startpion = box.top
+    const header = measureById(anchorPrefix + letter)
+    if (!header) return
+    void pageScrollTo(letterScrollTop(box.top, header.top, startpion ?? 0), 300)
+  }
 }

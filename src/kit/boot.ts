@@ -8,7 +8,6 @@ import { setRoutes, reLaunch, pressBackKey, routerState } from './router'
 import type { RouteRecord } from './routes'
 import { appCameToForeground, appWentToBackground, fireApp } from './lifecycle'
 import { onPageReady } from './PageHost.vue'
-import { installTestHooks } from './testhooks'
 
 export interface BootOptions {
   root: Component
@@ -24,16 +23,18 @@ async function readDeploymentFile(): Promise<void> {
 export async function boot(opts: BootOptions): Promise<void> {
   await Promise.all([initStorage(), readDeploymentFile()])
   setRoutes(opts.routes)
-  installTestHooks()
+  // Only a build for the browser journeys carries the test hooks (and the
+  // Escape key as the phone's back key); other builds leave the code out.
+  if (import.meta.env.VITE_BRELVO_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./testhooks')
+    installTestHooks()
+  }
 
-  // The browser's back button and Escape are the phone's back key.
+  // The browser's back button is the phone's back key.
   history.pushState({ brelvo: 1 }, '')
   window.addEventListener('popstate', () => {
     pressBackKey()
     if (!routerState.closed) history.pushState({ brelvo: 1 }, '')
-  })
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') pressBackKey()
   })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') appCameToForeground()

@@ -55,6 +55,27 @@ beforeAll(async () => {
     reply.raw.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '5000' })
     reply.raw.write(FILE.subarray(0, 1000))
   })
+  // a body that keeps coming, one piece every 60 ms, five pieces in all
+  const trickle = (reply: { raw: import('node:http').ServerResponse }, pieces: Buffer[], headers: Record<string, string>) => {
+    reply.raw.writeHead(200, headers)
+    let i = 0
+    const next = () => {
+      if (i === pieces.length - 1) return reply.raw.end(pieces[i])
+      reply.raw.write(pieces[i++])
+      setTimeout(next, 60)
+    }
+    next()
+  }
+  server.get('/slow-body', (_req, reply) =>
+    trickle(reply, ['{"jsonData":"', '组织', '架构', '树', '"}'].map((t) => Buffer.from(t)), { 'Content-Type': 'application/json' }),
+  )
+  server.get('/body-stalls', (_req, reply) => {
+    reply.raw.writeHead(200, { 'Content-Type': 'application/json' })
+    reply.raw.write('{"jsonData":"')
+  })
+  server.get('/file-slow', (_req, reply) =>
+    trickle(reply, [0, 1, 2, 3, 4].map((i) => FILE.subarray(i * 1000, (i + 1) * 1000)), { 'Content-Type': 'application/octet-stream', 'Content-Length': '5000' }),
+  )
   base = await server.listen({ port: 0, host: '127.0.0.1' })
 })
 
@@ -131,6 +152,13 @@ describe('requests', () => {
     expect(hits.get('/silent')).toBe(3)
   })
 
+  it('a body that keeps coming is read to its end; one that stops times out', async () => {
+    setTimeouts({ request: 150 })
+    const [slow, stalled] = await Promise.all([request({ url: `${base}/slow-body` }), request({ url: `${base}/body-stalls` })])
+    expect(slow).toEqual({ ok: true, reply: { status: 200, data: { jsonData: '组织架构树' }, text: '{"jsonData":"组织架构树"}' } })
+    expect(stalled).toEqual({ ok: false, error: 'request:fail timeout' })
+  })
+
   it('waits 60000 ms from the settings before it gives up', async () => {
     expect(appSettings.timeouts).toMatchObject({ request: 60000, upload: 60000, download: 60000 })
     vi.useFakeTimers()
@@ -184,6 +212,13 @@ describe('download', () => {
     const seenP: number[] = []
     expect(await download(`${base}/status/404`, (p) => seenP.push(p))).toEqual({ ok: true, status: 404, file: null })
     expect(seenP).toEqual([])
+  })
+
+  it('a slow download whose data keeps coming runs to its end with its progress', async () => {
+    const seenP: number[] = []
+    const out = await download(`${base}/file-slow`, (p) => seenP.push(p), 150)
+    expect(out.ok && out.file?.size).toBe(5000)
+    expect(seenP).toEqual([20, 40, 60, 80, 100])
   })
 
   it('a download that stalls times out, and no report follows', async () => {

@@ -58,22 +58,88 @@ function parseBody(text: string): unknown {
   return r.ok ? r.value : text
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+/**
+ * The time-out of one exchange: it runs from the request to the reply, and
+ * again from each piece of the body to the next. A reply whose data keeps
+ * coming runs to its end; only that long without a reply or without data
+ * ends it.
+ */
+function idleTimeout(ms: number) {
   const ctl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctl.abort()
-  }, timeout)
+  let fired = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const arm = () => {
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => {
+      fired = true
+      ctl.abort()
+    }, ms)
+  }
+  arm()
+  return {
+    signal: ctl.signal,
+    /** Data arrived: the wait starts again. */
+    alive: arm,
+    get fired() {
+      return fired
+    },
+    stop() {
+      if (timer) clearTimeout(timer)
+      timer = null
+    },
+  }
+}
+
+/** Reads a body piece by piece, telling the time-out of each piece. */
+async function readBody(res: Response, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+  if (!res.body) return
+  const reader = res.body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return
+    onChunk(value)
+  }
+}
+
+// Requests under way, and the session they were sent in: after a sign-out
+// their replies are dropped, so nothing of the old session is written again.
+const pending = new Set<AbortController>()
+let session = 0
+
+/** Cancels every request under way; their callers never get an outcome. */
+export function dropPendingReplies(): void {
+  session++
+  for (const c of pending) c.abort()
+  pending.clear()
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+  const wait = idleTimeout(timeout)
+  const sentIn = session
+  const ctl = new AbortController()
+  wait.signal.addEventListener('abort', () => ctl.abort())
+  pending.add(ctl)
+  let out: HttpOutcome
   try {
     const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
-    const text = await res.text()
-    return { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+    wait.alive()
+    const decoder = new TextDecoder()
+    let text = ''
+    await readBody(res, (chunk) => {
+      wait.alive()
+      text += decoder.decode(chunk, { stream: true })
+    })
+    text += decoder.decode()
+    out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
-    return { ok: false, error: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+    out = { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
   } finally {
-    clearTimeout(timer)
+    wait.stop()
+    pending.delete(ctl)
   }
+  return sentIn === session ? out : never()
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {
@@ -112,37 +178,32 @@ export type DownloadOutcome = { ok: true; status: number; file: Blob | null } | 
 
 /**
  * Downloads a file, reporting whole percentages while it runs. Reports stop
- * once the download has ended.
+ * once the download has ended. The time-out is the longest wait for the
+ * reply or for the next piece of data, not a limit on the whole download.
  */
 export async function download(
   url: string,
   onProgress?: (percent: number) => void,
   timeout: number = timeouts.download,
 ): Promise<DownloadOutcome> {
-  const ctl = new AbortController()
+  const wait = idleTimeout(timeout)
   let ended = false
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctl.abort()
-  }, timeout)
   const report = (p: number) => {
     if (!ended && onProgress) onProgress(p)
   }
   try {
-    const res = await globalThis.fetch(url, { signal: ctl.signal })
+    const res = await globalThis.fetch(url, { signal: wait.signal })
+    wait.alive()
     if (res.status !== 200 || !res.body) {
-      await res.arrayBuffer().catch(() => undefined)
+      await readBody(res, () => wait.alive()).catch(() => undefined)
       return { ok: true, status: res.status, file: null }
     }
     const total = Number(res.headers.get('Content-Length') ?? 0)
-    const reader = res.body.getReader()
     const chunks: BlobPart[] = []
     let got = 0
     let last = -1
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
+    await readBody(res, (value) => {
+      wait.alive()
       chunks.push(value as BlobPart)
       got += value.byteLength
       if (total > 0) {
@@ -152,13 +213,13 @@ export async function download(
           report(p)
         }
       }
-    }
+    })
     if (last !== 100) report(100)
     return { ok: true, status: 200, file: new Blob(chunks) }
   } catch (e) {
-    return { ok: false, error: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}` }
+    return { ok: false, error: wait.fired ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}` }
   } finally {
     ended = true
-    clearTimeout(timer)
+    wait.stop()
   }
 }

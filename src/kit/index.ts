@@ -21,3 +21,17 @@ export { chooseImage, isLocalPicture } from './pictures'
 export type { ChooseImageOptions, LocalPicture, PictureSource } from './pictures'
 export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
+// drawing canvas for finger strokes
+export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
+export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
+// the on-screen keyboard's height
+export { keyboardHeight, watchKeyboard } from './keyboard'
+// directory pages: measuring and scrolling
+export * from './scroll'
+// sign-out: the app's cache
+export { clearAppCache } from './cache'
+// the avatar crop: a picture drawn on a canvas and exported
+export { exportPictureRegion, pictureSize, setPictureExporter } from './canvas'
+export type { PictureBox, ExportOptions } from './canvas'
+// what lies over a page, for the back key (page-drawn dialogs)
+export { openOverlay } from './overlays'

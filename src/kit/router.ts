@@ -4,6 +4,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { RouteRecord } from './routes'
 import { host } from './host'
+import { backToOverlay } from './overlays'
 
 export type Query = Record<string, string>
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom'
@@ -161,9 +162,14 @@ export function navigateBack(delta = 1): void {
   pop(delta)
 }
 
-/** The phone's back key. On the only page, and on the quit page wherever it lies, it leaves the app. */
+/**
+ * The phone's back key. What lies over the page (a preview, a sheet, a
+ * picker, a dialog) takes it first; on the only page, and on the quit page
+ * wherever it lies, it leaves the app.
+ */
 export function pressBackKey(): void {
   if (routerState.closed || !stack.length) return
+  if (backToOverlay()) return
   if (backRefused('backbutton')) return
   if (stack.length <= 1 || top()!.route.entry) return exitApp()
   pop(1)

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { scanCode, SCAN_CANCELLED } from './scanner'
+import { pressBackKey, reLaunch, setRoutes, stack } from './router'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -33,6 +34,16 @@ describe('the browser scanner without a camera', () => {
     await opened('scanner-cancel')
     el('scanner-cancel')!.click()
     expect(await p).toEqual({ ok: false, error: SCAN_CANCELLED })
+  })
+
+  it('the back key cancels the scan and leaves the page where it was', async () => {
+    setRoutes([{ path: 'pages/main/main', title: '', navigationStyle: 'custom', load: async () => ({ default: {} }) }])
+    reLaunch('/pages/main/main')
+    const p = scanCode()
+    await opened('scanner-cancel')
+    pressBackKey()
+    expect(await p).toEqual({ ok: false, error: SCAN_CANCELLED })
+    expect(stack.map((e) => e.path)).toEqual(['pages/main/main'])
   })
 
   it('a camera that is refused falls back to the typed code', async () => {

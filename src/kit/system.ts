@@ -1,4 +1,5 @@
 import { host, type Platform } from './host'
+import { columnWidth } from './column'
 
 export interface SystemInfo {
   screenWidth: number
@@ -11,7 +12,8 @@ export interface SystemInfo {
 export function getSystemInfoSync(): SystemInfo {
   const w = globalThis as unknown as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number }
   return {
-    screenWidth: w.innerWidth ?? 375,
+    // the width the app is laid out in (a phone-wide column on a desktop)
+    screenWidth: columnWidth(w.innerWidth ?? 375),
     screenHeight: w.innerHeight ?? 812,
     pixelRatio: w.devicePixelRatio ?? 1,
     platform: host().platform,
@@ -23,7 +25,7 @@ export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve().then(getSystemInfoSync)
 }
 
-/** rpx (750 = screen width) to CSS pixels of this screen. */
+/** rpx (750 = the app's width) to CSS pixels of this screen. */
 export function rpx(n: number): number {
   return (n * getSystemInfoSync().screenWidth) / 750
 }

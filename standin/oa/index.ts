@@ -9,7 +9,11 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+// gesture pattern digests
+import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
+// sign-out, password change, avatar
+import { loginAccountPlugin } from './login-account'
 // attendance applications
 import { workAttendancePlugin } from './workattendance'
 import { workbenchGroupsPlugin } from './workbench-groups'
@@ -28,7 +32,11 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  // gesture pattern digests
+  await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // sign-out, password change, avatar
+  await app.register(loginAccountPlugin, { prefix: '/Login' })
   // attendance applications
   await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
   await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })

@@ -149,6 +149,19 @@ describe('the production-group field', () => {
     expect(g.group.ProductionGroup).toBe('组装三组')
   })
 
+  it('a form left before its load timer ends still closes the loading indicator', async () => {
+    vi.useFakeTimers()
+    sent.mockResolvedValue(okReply([]))
+    const { api: g, unmount } = inPage('pages/business/leave/leave', () => useProductionGroup('生产组别加载失败'))
+    await g.GetProductionGroupOption()
+    const done = vi.fn()
+    g.settle(500, done)
+    unmount()
+    expect(done).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(500)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
   it('a field that does not apply is sent empty; no reply gives the form text and no options', async () => {
     setStorage('userInfo', parseJson('{"id":1,"orgName":"软件部","position":"工程师"}'))
     vi.useFakeTimers()
@@ -184,6 +197,27 @@ describe('filing', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(stack.at(-1)!.path).toBe(topPath)
     expect(stack.map((e) => e.path)[0]).toBe('pages/main/main')
+  })
+
+  it('a form left while its checks ran files nothing', async () => {
+    sent.mockResolvedValue(okReply(null))
+    const { api: file } = inPage('pages/business/leave/leave', () => useFiling())
+    navigateBack()
+    expect(await file(record())).toBe(false)
+    expect(sent).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('a form left during the filing is not replaced by the attendance page over the page now shown', async () => {
+    const h = held<OaOutcome>()
+    sent.mockReturnValue(h.promise)
+    const { api: file } = inPage('pages/business/leave/leave', () => useFiling())
+    const filed = file(record())
+    navigateBack()
+    h.resolve(okReply(null))
+    expect(await filed).toBe(true)
+    expect(toastTitles()).toEqual(['已提交'])
+    expect(stack.map((e) => e.path)).toEqual(['pages/main/main'])
   })
 
   it('提交 runs once at a time', async () => {

@@ -19,6 +19,7 @@ import {
   previewImage,
   readDate,
   redirectTo,
+  stack,
   toJson,
   toast,
   top,
@@ -193,6 +194,7 @@ export function useProductionGroup(failText: string) {
   const group = reactive({ ProductionGroupOption: [] as string[], ProductionGroup: '', isviewProductionGroup: false })
   let pending: { options: string[]; allowed: boolean } = { options: [], allowed: false }
   let timer: TimerHandle | null = null
+  let pendingDone: (() => void) | null = null
 
   async function GetProductionGroupOption(): Promise<void> {
     const out = await getProductionGroupOption()
@@ -208,7 +210,9 @@ export function useProductionGroup(failText: string) {
   /** After the form's load steps: puts the options and the answer into the page, then `done`. */
   function settle(ms: number, done: () => void): void {
     timer?.stop()
+    pendingDone = done
     timer = after(ms, () => {
+      pendingDone = null
       group.ProductionGroupOption = pending.options
       group.isviewProductionGroup = pending.allowed
       done()
@@ -229,7 +233,12 @@ export function useProductionGroup(failText: string) {
     return group.ProductionGroup.trim() === '' ? PRODUCTION_GROUP_REQUIRED : null
   }
 
-  onUnmounted(() => timer?.stop())
+  // a page left before its load timer ends still closes what the load opened (the loading indicator)
+  onUnmounted(() => {
+    timer?.stop()
+    pendingDone?.()
+    pendingDone = null
+  })
   return { group, GetProductionGroupOption, settle, selectProductionGroup, checkProductionGroup }
 }
 
@@ -348,6 +357,11 @@ export function filingHead(flowSchemeId: string, formRecord: Record<string, unkn
 export function useFiling() {
   const entry = usePageEntry()
   return async function file(record: FilingRecord): Promise<boolean> {
+    // the user left the form while its checks or its upload ran: nothing is filed
+    if (entry && !stack.includes(entry)) {
+      hideLoading()
+      return false
+    }
     const out = await addFlowInstance(record)
     hideLoading()
     if (!out.replied) {

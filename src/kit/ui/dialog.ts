@@ -10,6 +10,11 @@ export interface ModalOptions {
   cancelText?: string
   /** Two buttons (default) or one. */
   showCancel?: boolean
+  /**
+   * Whether the back key cancels it; by default a dialog with a cancel button
+   * is cancelled by the back key, and a one-button notice waits for its button.
+   */
+  dismissible?: boolean
 }
 
 export interface ModalResult {
@@ -30,7 +35,8 @@ function run(props: Record<string, unknown>): Promise<{ confirm: boolean; value:
       }, 300)
       resolve(r)
     }
-    unmount = mountOnBody(DialogHost, { ...props, onDone: done })
+    const dismissible = props.dismissible ?? props.showCancel !== false
+    unmount = mountOnBody(DialogHost, { ...props, dismissible, onDone: done })
     open.add(unmount)
   })
 }

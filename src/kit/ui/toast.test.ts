@@ -40,6 +40,34 @@ describe('toasts and the loading indicator', () => {
     expect(isLoading()).toBe(false)
   })
 
+  it('the page stays usable under the loading indicator unless the caller blocks taps', async () => {
+    const tapped: string[] = []
+    const button = document.createElement('button')
+    button.textContent = '消息'
+    button.onclick = () => tapped.push('消息')
+    document.body.appendChild(button)
+    const blocked = () => document.body.classList.contains('van-toast--unclickable')
+    try {
+      showLoading('加载中...')
+      expect(await onScreen()).toEqual({ kind: 'loading', text: '加载中...' })
+      expect(blocked()).toBe(false)
+      expect(document.querySelector('.van-overlay:not([style*="display: none"])')).toBeNull()
+      button.click()
+      expect(tapped).toEqual(['消息'])
+      hideLoading()
+      await wait(300)
+
+      showLoading('提交中，请稍后...', { blockTaps: true })
+      expect(await onScreen()).toEqual({ kind: 'loading', text: '提交中，请稍后...' })
+      expect(blocked()).toBe(true)
+      hideLoading()
+      await wait(300)
+      expect(blocked()).toBe(false)
+    } finally {
+      button.remove()
+    }
+  })
+
   it('a toast takes the loading indicator’s place, and hideLoading leaves it', async () => {
     showLoading('加载中...')
     toast({ title: '错误：网络或服务器错误！', duration: 150 })

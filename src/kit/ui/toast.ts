@@ -1,6 +1,6 @@
 // Toasts and the loading indicator share one place on the screen: a toast
-import 'vant/es/toast/style/index'
 // shown while the indicator is up takes its place.
+import 'vant/es/toast/style/index'
 import { showToast, showLoadingToast, closeToast } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -31,16 +31,33 @@ export function toast(opts: ToastOptions | string): void {
   })
 }
 
-/** A loading indicator with a short text; taps are blocked while it is up. */
-export function showLoading(title = '加载中...'): void {
-  currentKind = 'loading'
-  currentText = title
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kit-loading' })
+export interface LoadingOptions {
+  /** Lay a mask over the screen that swallows every tap while the indicator is up. */
+  blockTaps?: boolean
 }
 
-/** Closes the loading indicator; a toast that took its place stays. */
-export function hideLoading(): void {
-  if (currentKind === 'loading') {
+/**
+ * A loading indicator with a short text. The page stays usable under it (the
+ * tab bar, the back arrow) unless the caller asks for taps to be blocked.
+ */
+export function showLoading(title = '加载中...', opts: LoadingOptions = {}): void {
+  currentKind = 'loading'
+  currentText = title
+  const blockTaps = opts.blockTaps === true
+  showLoadingToast({
+    message: title,
+    forbidClick: blockTaps,
+    duration: 0,
+    className: blockTaps ? 'kit-loading kit-loading-blocking' : 'kit-loading',
+  })
+}
+
+/**
+ * Closes the loading indicator; a toast that took its place stays. With a
+ * text, only an indicator showing that text is closed (not another page's).
+ */
+export function hideLoading(title?: string): void {
+  if (currentKind === 'loading' && (title === undefined || title === currentText)) {
     closeToast()
     currentKind = null
   }

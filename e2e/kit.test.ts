@@ -1,0 +1,114 @@
+// The kit as a person meets it: a loading text that leaves the page usable,
+// a page whose code cannot be fetched, the back key with something over the
+// page, leaving the app in a browser, and a wide desktop window.
+import { test, expect, kit, topRoute } from './fixtures'
+import { onMainPage, signedInStorage } from './signedIn'
+
+const DETAIL = 'pages/basics/basicsDetail/basicsDetail'
+const notice = (page: import('@playwright/test').Page, title: string) => page.getByTestId('notice').filter({ hasText: title })
+
+test('while a hung to-do list shows 加载中... the tab bar still answers', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  sa.fault('WorkFlow/GetToDoList', { silent: true })
+  await page.getByTestId('tab-undeal').click()
+  await expect(page.locator('.kit-loading')).toHaveText('加载中...')
+  await page.getByTestId('tab-basics').click()
+  await expect(page.getByTestId('tab-basics')).toHaveClass(/tabbar-cur/)
+  await expect(page.getByTestId('notice').first()).toBeVisible()
+})
+
+test('a page whose code cannot be fetched says so, goes back, and opens on a retry', async ({ page, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  let offline = true
+  await page.route(/\/assets\/basicsDetail-[^/]*\.(js|css)$/, (r) => (offline ? r.abort('internetdisconnected') : r.continue()))
+  await notice(page, '关于端午节放假安排的通知').click()
+  const failed = page.locator(`[data-route="${DETAIL}"]`).getByTestId('page-load-failed')
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试')
+  await page.screenshot({ path: '/tmp/brelvo-page-load-failed.png' })
+
+  await failed.getByTestId('page-load-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+
+  await notice(page, '关于端午节放假安排的通知').click()
+  await expect(failed).toBeVisible()
+  offline = false
+  await failed.getByTestId('page-load-retry').click()
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await expect(detail.getByTestId('detail-title')).toHaveText('关于端午节放假安排的通知')
+  await expect(failed).toHaveCount(0)
+})
+
+test('the back key closes the picture preview, then a dialog, and only then the page', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await notice(page, '关于端午节放假安排的通知').click()
+  await page.getByTestId('detail-body').locator('img[alt="放假安排"]').click()
+  const preview = page.locator('.kit-preview')
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  expect(await topRoute(page)).toBe(DETAIL)
+
+  // a pushed message asks 详情 / 关闭 over the page
+  const id = JSON.parse((await kit(page, (b) => b.storage.get('push_clientid')))!) as string
+  expect(sa.push(id, { type: 'receive', title: '新消息', content: '李四的请假单待您审批', payload: { msgtype: '待办', msgids: [] } })).toBe(true)
+  const dialog = page.locator('.kit-dialog').filter({ hasText: '李四的请假单待您审批' })
+  await expect(dialog).toBeVisible()
+  await kit(page, (b) => b.pressBack())
+  await expect(dialog).toBeHidden()
+  expect(await topRoute(page)).toBe(DETAIL)
+
+  await page.keyboard.press('Escape')
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+})
+
+test('leaving the app in a browser says it was closed and opens it again', async ({ page, openApp }) => {
+  await openApp()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+  await page.goBack()
+  const closed = page.getByTestId('app-closed')
+  await expect(closed).toContainText('Brelvo 已关闭')
+  await expect(closed).toBeVisible()
+  await page.screenshot({ path: '/tmp/brelvo-app-closed.png' })
+  await closed.getByTestId('app-reopen').click()
+  await expect.poll(() => topRoute(page).catch(() => '')).toBe('pages/login/login')
+  await expect(page.getByTestId('app-closed')).toHaveCount(0)
+  expect(await kit(page, (b) => b.closed())).toBe(false)
+})
+
+test.describe('on a wide desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the app is a phone-wide column in the middle, sized to that column, with its icon', async ({ page, sa, openApp }) => {
+    const missing: string[] = []
+    page.on('response', (r) => void (r.status() >= 400 && missing.push(r.url())))
+    await openApp({ storage: signedInStorage() })
+    await onMainPage(page)
+    const column = (await page.locator('.kit-page:visible').boundingBox())!
+    expect(column.width).toBe(480)
+    expect(column.x).toBe(400)
+    const bar = (await page.getByTestId('tabbar').boundingBox())!
+    expect(bar).toMatchObject({ x: 400, width: 480 })
+    // 110rpx of the 480 px column, not of the 1280 px window
+    expect(bar.height).toBeCloseTo((110 * 480) / 750, 0)
+    // what lies over the page keeps to the column too
+    const id = JSON.parse((await kit(page, (b) => b.storage.get('push_clientid')))!) as string
+    sa.push(id, { type: 'receive', title: '新消息', content: '李四的请假单待您审批', payload: { msgtype: '待办', msgids: [] } })
+    const dialog = page.locator('.kit-dialog').filter({ hasText: '李四的请假单待您审批' })
+    await expect(dialog).toBeVisible()
+    const box = (await dialog.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(400)
+    expect(box.x + box.width).toBeLessThanOrEqual(880)
+    expect(Math.round(box.x + box.width / 2)).toBe(640)
+    await page.screenshot({ path: '/tmp/brelvo-desktop.png' })
+
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(icon).toBeTruthy()
+    const res = await page.request.get(new URL(icon!, sa.url).href)
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toMatch(/^image\//)
+    expect(missing).toEqual([])
+  })
+})
