@@ -26,7 +26,14 @@ async function openForm(page: Page, openApp: (o?: object) => Promise<void>, now:
   await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
   await page.getByTestId('tile-' + name).click()
   await expect.poll(() => topRoute(page)).toBe(`pages/business/${name}/${name}`)
+  // the cancellation and mend forms show their indicator until their options are in
+  if (name !== 'businesstrip') await loaded(page)
   return page.locator(`[data-route="pages/business/${name}/${name}"]`)
+}
+
+async function loaded(page: Page): Promise<void> {
+  await expect(page.locator('.kit-loading')).toBeVisible()
+  await expect(page.locator('.kit-loading')).toBeHidden()
 }
 
 const filed = (sa: { standin: { state: Record<string, unknown> } }) => ((sa.standin.state.filings as { instances: FiledInstance[] } | undefined)?.instances ?? [])
@@ -121,6 +128,7 @@ test('mending this morning’s punch before 08:00 local time, then refused once 
   const next = page.locator('[data-route="pages/business/attendance/attendance"]').last()
   await next.getByTestId('tile-mend').click()
   const again = page.locator('[data-route="pages/business/mend/mend"]')
+  await loaded(page)
   await expect(again.getByTestId('mend-date')).toContainText('2027-01-20')
   await again.getByTestId('mend-shift').click()
   await page.locator('.kit-picker:visible .van-picker-column__item', { hasText: '13:30' }).click()
