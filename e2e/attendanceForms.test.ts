@@ -2,7 +2,7 @@
 // day and month limits, and a business trip with travellers, expenses and
 // pictures, filed against the stand-in on the phone's clock in Shanghai.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, kit, topRoute } from './fixtures'
 import { DEMO, onMainPage, signedInStorage, stackOf } from './signedIn'
 import { pickDateTimeIn } from './formPickers'
 import { seedAttendance } from '../standin/fixture/attendance'
@@ -173,6 +173,14 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   ] as const) {
     await form.getByTestId('add-traveller').click()
     const dialog = form.getByTestId('traveller-dialog')
+    if (name === '李四') {
+      // the back key on the picker leaves the picker, not the dialog under it
+      await dialog.getByTestId('traveller-name').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/chooseUser/chooseUser')
+      await kit(page, (b) => b.pressBack())
+      await expect.poll(() => topRoute(page)).toBe('pages/business/businesstrip/businesstrip')
+      await expect(dialog).toBeVisible()
+    }
     await dialog.getByTestId('traveller-name').click()
     await choosePerson(page, name)
     await expect(page.locator('.kit-loading')).toBeHidden()
@@ -187,6 +195,12 @@ test('a business trip with two travellers in the fixed-column table, driving exp
     await expect(dialog).toHaveCount(0)
     await expect(page.locator('.kit-loading')).toBeHidden()
   }
+  // the back key closes an open dialog and stays on the form
+  await form.getByTestId('add-traveller').click()
+  await expect(form.getByTestId('traveller-dialog')).toBeVisible()
+  await kit(page, (b) => b.pressBack())
+  await expect(form.getByTestId('traveller-dialog')).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pages/business/businesstrip/businesstrip')
   const table = form.getByTestId('traveller-table')
   await expect(table.getByTestId('ua-row')).toHaveCount(2)
   await expect(table.getByTestId('ua-row').nth(0)).toContainText('李四')
