@@ -298,3 +298,23 @@ describe('the traveller dialog', () => {
     expect(asked('CalculateBusinessTripWorkingHours').at(-1)).toEqual({ employeeId: PERSONS.王五.Id, startTime: '2027-01-21 08:30', endTime: '2027-01-21 12:00' })
   })
 })
+
+describe('the traveller dialog closed while its count runs', () => {
+  it('the late count sets nothing and still closes the indicator', async () => {
+    const { hideLoading } = await import('../../../../tests/toastMock')
+    const f = await open()
+    fillTrip(f)
+    f.addTraveller()
+    emit('selectSuccess', { list: [PERSONS.李四], proptype: 'dprop' })
+    await f.travellers.timeChange('addstarttime', '2027-01-21 08:30')
+    const late = held<OaOutcome>()
+    answers.CalculateBusinessTripWorkingHours = () => late.promise
+    const counting = f.travellers.timeChange('addendtime', '2027-01-21 18:00')
+    f.travellers.close()
+    hideLoading.mockClear()
+    late.resolve(okReply({ countDays: 1, countHours: 8 }))
+    await counting
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(f.travellers.work.totalhours).toBe(null)
+  })
+})

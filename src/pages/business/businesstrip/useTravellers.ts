@@ -62,6 +62,8 @@ export function useTravellers(supplementary: () => boolean) {
   // each count and look-up belongs to the person and times it was asked for
   let counted = 0
   let looked = 0
+  /** The token of the latest count sent: its reply closes the indicator even when it no longer counts. */
+  let sent = 0
 
   const pair = (): Pair => (supplementary() ? 'actual' : 'expected')
 
@@ -113,9 +115,13 @@ export function useTravellers(supplementary: () => boolean) {
       return fail(BAD_ORDER)
     }
     showLoading('加载中')
+    sent = mine
     const out = await calculateBusinessTripWorkingHours({ employeeId: work.addemployeeId, startTime: start, endTime: end })
     // a reply for an earlier person or earlier times is not this line's count
-    if (mine !== counted) return
+    if (mine !== counted) {
+      if (mine === sent) hideLoading()
+      return
+    }
     if (!out.replied) return toast({ title: '错误：' + out.error, icon: 'none' })
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
     hideLoading()
