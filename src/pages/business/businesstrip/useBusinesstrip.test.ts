@@ -70,6 +70,18 @@ function fillTrip(f: Awaited<ReturnType<typeof open>>, mode = '飞机') {
   f.trip.leavereason = '客户验厂'
 }
 
+/** A trip with 李四 in an open dialog from 08:30, whose next count waits for `late`. */
+async function countHeldBack() {
+  const f = await open()
+  fillTrip(f)
+  f.addTraveller()
+  emit('selectSuccess', { list: [PERSONS.李四], proptype: 'dprop' })
+  await f.travellers.timeChange('addstarttime', '2027-01-21 08:30')
+  const late = held<OaOutcome>()
+  answers.CalculateBusinessTripWorkingHours = () => late.promise
+  return { f, late }
+}
+
 const formOf = (i = 0) => parseJson<Record<string, unknown>>(asked('AddFlowInstance')[i].FormData as string)
 
 describe('the business-trip form', () => {
@@ -280,13 +292,7 @@ describe('the traveller dialog', () => {
   })
 
   it('a late hours reply for earlier times or an earlier person changes nothing; a new person is counted anew', async () => {
-    const f = await open()
-    fillTrip(f)
-    f.addTraveller()
-    emit('selectSuccess', { list: [PERSONS.李四], proptype: 'dprop' })
-    await f.travellers.timeChange('addstarttime', '2027-01-21 08:30')
-    const late = held<OaOutcome>()
-    answers.CalculateBusinessTripWorkingHours = () => late.promise
+    const { f, late } = await countHeldBack()
     const earlier = f.travellers.timeChange('addendtime', '2027-01-23 18:00')
     answers.CalculateBusinessTripWorkingHours = (q) => okReply({ countDays: 0.5, countHours: sameId(q.employeeId, PERSONS.王五.Id) ? 4 : 3.5 })
     await f.travellers.timeChange('addendtime', '2027-01-21 12:00')
@@ -302,13 +308,7 @@ describe('the traveller dialog', () => {
 describe('the traveller dialog closed while its count runs', () => {
   it('the late count sets nothing and still closes the indicator', async () => {
     const { hideLoading } = await import('../../../../tests/toastMock')
-    const f = await open()
-    fillTrip(f)
-    f.addTraveller()
-    emit('selectSuccess', { list: [PERSONS.李四], proptype: 'dprop' })
-    await f.travellers.timeChange('addstarttime', '2027-01-21 08:30')
-    const late = held<OaOutcome>()
-    answers.CalculateBusinessTripWorkingHours = () => late.promise
+    const { f, late } = await countHeldBack()
     const counting = f.travellers.timeChange('addendtime', '2027-01-21 18:00')
     f.travellers.close()
     hideLoading.mockClear()
