@@ -1,11 +1,10 @@
 // The fixed-column table's rules, apart from its drawing: column widths,
 // the offsets of pinned columns, what a cell shows and what its events carry.
+import { rpxToVw } from '../../../postcss-rpx'
 import type { UaColumn, UaRow, UaRowClick, UaSelect } from './types'
 
-/** A size text for a style: rpx (750 = the screen width) as vw, other units as given. */
-export function cssSize(size: string): string {
-  return size.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `${Number(((parseFloat(n) * 100) / 750).toFixed(5))}vw`)
-}
+/** A size text for a style: rpx as the style sheets have it (a share of the app's width), other units as given. */
+export const cssSize = (size: string): string => rpxToVw(size)
 
 /** The width of a column as a size text. */
 export function widthOf(col: UaColumn | undefined, columnWidth: string): string {
