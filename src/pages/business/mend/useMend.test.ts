@@ -8,7 +8,7 @@ vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>
 import { call, type OaOutcome } from '@/api/oa'
 import { parseJson, setStorage, toJson } from '@/kit'
 import { toasts, toastTitles } from '../../../../tests/toastMock'
-import { answerByName, held, noReply, okReply, reply, type OpAnswer } from '../../../../tests/oaReplies'
+import { answerByName, held, noReply, okReply, refusedReply, reply, type OpAnswer } from '../../../../tests/oaReplies'
 import { inPage } from '../../../../tests/inPage'
 import { dayLimit, IN_FUTURE, OVER_MONTH, OVERDUE, useMend, type MendType } from './useMend'
 
@@ -107,6 +107,9 @@ describe('the attendance-mend form', () => {
     toasts.length = 0
     await f.Commit()
     expect(toastTitles()).toEqual(['错误：request:fail timeout'])
+    answers.GetAttendanceMendList = () => refusedReply('查询失败')
+    await f.Commit()
+    expect(toastTitles()).toEqual(['错误：request:fail timeout', '错误：查询失败'])
     expect(asked('AddFlowInstance')).toEqual([])
   })
 

@@ -4,7 +4,7 @@
 // flow scheme.
 import { reactive } from 'vue'
 import { dateText, hideLoading, now, readDate, showLoading, sleep, toast } from '@/kit'
-import { bareBody, succeeded } from '@/api/oa'
+import { bareBody, refusalText, succeeded } from '@/api/oa'
 import { getAbsenceWorkShiftTimeList as askShiftTimes, getAttendanceMendList } from '@/api/workattendance'
 import { settings } from '@/settings'
 import {
@@ -88,14 +88,23 @@ export function useMend() {
     production.settle(1000, hideLoading)
   }
 
-  /** The monthly limit: the refusal text, '' when it holds, or null when the count could not be read (its toast shown). */
-  async function monthLimit(): Promise<string | null> {
+  /**
+   * The monthly limit: the refusal text, '' when it holds, or null when the
+   * count could not be read (its toast shown). At a picker change a refused
+   * count lets the choice stand; at 提交 (`confirm`) the count must be read.
+   */
+  async function monthLimit(confirm = false): Promise<string | null> {
     const out = await getAttendanceMendList(storedEmployeeId(), state.createdate)
     if (!out.replied) {
       toast({ title: '错误：' + out.error, icon: 'none' })
       return null
     }
-    return succeeded(out.reply) && Number(out.reply.env.recordCount) > MAX_PER_MONTH ? OVER_MONTH : ''
+    if (!succeeded(out.reply)) {
+      if (!confirm) return ''
+      toast({ title: refusalText(out.reply), icon: 'none' })
+      return null
+    }
+    return Number(out.reply.env.recordCount) > MAX_PER_MONTH ? OVER_MONTH : ''
   }
 
   /** Takes back a refused choice: the time to add, and for a regular shift its day and shift times. */
@@ -183,7 +192,7 @@ export function useMend() {
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       // the month's count again: applications filed since the choice count too
-      const month = await monthLimit()
+      const month = await monthLimit(true)
       if (month === null) return
       if (month) return toast({ title: month, icon: 'none' })
       const group = production.checkProductionGroup()
