@@ -233,6 +233,9 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   const [instance] = filed(sa)
   expect(instance.flowSchemeId).toBe('1257956955121520640')
   expect(instance.title).toBe('张三的出差/外出单')
+  // and it stands first in the filer's sent list
+  const sent = (sa.standin.state.todo as { mine: Record<string, Array<{ id: string; title: string }>> }).mine[DEMO.id]
+  expect(sent[0]).toMatchObject({ id: instance.id, title: '张三的出差/外出单' })
   const form2 = instance.form as Record<string, unknown>
   expect(form2).toMatchObject({
     type: '出差',
