@@ -1,4 +1,5 @@
-// npm run bench: the kit's codec and storage, and the directory, measured in the system Chromium.
+// npm run bench: the kit's codec and storage, the directory, and the
+// fixed-column table's scrolling, measured in the system Chromium.
 // Builds bench/entry.ts into a folder of this run, serves it on loopback,
 // runs the page, prints the numbers and whether each bar holds (exit 1 when
 // one does not). Not a timed test: nothing else runs it.
@@ -10,10 +11,13 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
+import { buildTablePage } from './tablePage.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const rounds = Number(process.env.BENCH_ROUNDS ?? 25)
 const bars = { parseRatio: 3, readMs: 1, keystrokeMs: 16, departmentMs: 100 }
+// the fixed-column table: a frame's work while its 200 rows scroll
+const tableBars = { frameMs: 16, driftPx: 1 }
 
 async function bundle(dir) {
   // the codec page as it was; the directory page with the app's own build
@@ -129,6 +133,41 @@ try {
     [`a directory search keystroke over ${dirs.persons} persons, first 50 rows drawn, within ${bars.keystrokeMs} ms (median)`, dirs.keystroke.median <= bars.keystrokeMs && dirs.drawn === 50],
     [`the first page of a department of 2,000 shown within ${bars.departmentMs} ms (slowest)`, dirs.department.max <= bars.departmentMs && dirs.deptRows === 50],
   ]
+  // ---- the fixed-column table while its 200 rows scroll ----
+  const tableDir = mkdtempSync(join(tmpdir(), 'brelvo-bench-table-'))
+  try {
+    const tableUrl = 'file://' + (await buildTablePage(tableDir))
+    const phone = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+    await phone.goto(tableUrl)
+    // one warm-up sweep, then three measured ones: a frame's cost is the least of its three
+    // runs, since the other work of a shared machine lands on random frames, the table's own
+    // cost on the same frame each time
+    const frames = Number(process.env.BENCH_TABLE_FRAMES ?? 300)
+    await phone.evaluate(() => globalThis.brelvoTableBench.scrollFrames(60))
+    const runs = []
+    for (let r = 0; r < 3; r++) runs.push(await phone.evaluate((n) => globalThis.brelvoTableBench.scrollFrames(n), frames))
+    await phone.close()
+    const least = runs[0].perFrame.map((_, i) => Math.min(...runs.map((x) => x.perFrame[i])))
+    const leastMax = Math.max(...least)
+    const sorted = [...least].sort((a, b) => a - b)
+    const t = runs[0]
+    const drift = Math.max(...runs.flatMap((x) => [x.headerDrift, x.firstColumnDrift, x.lastColumnDrift]))
+    console.log('')
+    console.log(`fixed-column table, 200 rows, 375x812 at 2x, ${frames} frames scrolled down, sideways and back, three times`)
+    console.log(`  frame work (least of three): median ${ms(sorted[sorted.length >> 1])}, 95th ${ms(sorted[Math.floor(sorted.length * 0.95)])}, longest ${ms(leastMax)}`)
+    console.log(`  frame work of each run: longest ${runs.map((x) => ms(x.work.max)).join(', ')}; 95th ${runs.map((x) => ms(x.work.p95)).join(', ')}`)
+    console.log(`  frame interval: median ${ms(t.interval.median)}, longest ${runs.map((x) => ms(x.interval.max)).join(', ')}`)
+    console.log(`  header and pinned columns moved at most ${drift.toFixed(2)} px; reached row ${t.scrolledRows}, ${t.scrolledSideways} px sideways`)
+    checks.push(
+      [`no frame of the table's scrolling works over ${tableBars.frameMs} ms`, leastMax <= tableBars.frameMs],
+      [`the table's header and pinned columns stay within ${tableBars.driftPx} px of their places`, drift <= tableBars.driftPx],
+      ['the table scrolled through its rows and sideways', t.scrolledRows > 180 && t.scrolledSideways > 0],
+    )
+  } finally {
+    rmSync(tableDir, { recursive: true, force: true })
+  }
+  console.log('')
+
   for (const [what, holds] of checks) {
     console.log(`bar ${verdict(holds)}: ${what}`)
     ok &&= holds

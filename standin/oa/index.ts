@@ -23,6 +23,8 @@ import { transferPlugin } from './directtransferorder'
 import { workAttendancePlugin } from './workattendance'
 import { workbenchGroupsPlugin } from './workbench-groups'
 import { workflowFilingPlugin } from './workflow-filing'
+// cancellation, mend and business-trip forms
+import { workAttendanceFormsPlugin } from './workattendance-forms'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -49,4 +51,6 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
   await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
   await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
+  // cancellation, mend and business-trip forms
+  await app.register(workAttendanceFormsPlugin, { prefix: '/WorkAttendance' })
 }
