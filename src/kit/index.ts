@@ -21,3 +21,13 @@ export { chooseImage, isLocalPicture } from './pictures'
 export type { ChooseImageOptions, LocalPicture, PictureSource } from './pictures'
 export { scanCode, SCAN_CANCELLED } from './scanner'
 export type { ScanOutcome, ScanCodeOptions } from './scanner'
+// drawing canvas for finger strokes
+export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
+export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
+// directory pages: measuring and scrolling
+export * from './scroll'
+// drawings: painting, measuring text, export as an image; the sign pad
+export * from './canvas'
+export { PadStrokes } from './signPad'
+export { default as DrawingCanvas } from './DrawingCanvas.vue'
+export { default as SignPad } from './SignPad.vue'

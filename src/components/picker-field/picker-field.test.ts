@@ -3,19 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PickerField from './picker-field.vue'
 import { resetPickers } from '@/kit'
-
-async function openPicker() {
-  await flushPromises()
-  const all = [...document.querySelectorAll<HTMLElement>('.kit-picker')].filter((el) => el.style.display !== 'none')
-  return all[all.length - 1] ?? null
-}
-async function chooseAndConfirm(p: HTMLElement, column: number, text: string) {
-  const col = p.querySelectorAll<HTMLElement>('.van-picker-column')[column]
-  ;[...col.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === text)!.click()
-  await flushPromises()
-  p.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await flushPromises()
-}
+import { openPicker, chooseAndConfirm } from '../../../tests/pickerDom'
 
 afterEach(() => resetPickers())
 
