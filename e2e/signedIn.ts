@@ -8,9 +8,10 @@ export const DEMO = { id: '1234567890123456789', username: '10001', mobile: '138
 
 const MARK_KEY = 'ab'.repeat(32)
 
-export function signedInStorage(password = DEMO.password): Record<string, unknown> {
+/** Storage of a phone on which `who` (default: the demo user) signed in with `password`. */
+export function signedInStorage(password = DEMO.password, who: { username: string; mobile: string } = DEMO): Record<string, unknown> {
   return {
-    loginInfo: { value: { username: DEMO.username, mobile: DEMO.mobile }, expiryTime: 0 },
+    loginInfo: { value: { username: who.username, mobile: who.mobile }, expiryTime: 0 },
     pwd_key: MARK_KEY,
     pwd_id: createHmac('sha256', MARK_KEY).update(password).digest('hex'),
   }

@@ -29,6 +29,24 @@ export interface ErpLineValues {
   keeperOutNumber: string
 }
 
+/** The values the company's ERP system takes on every transfer-order line. */
+export const ERP_LINE_DEFAULTS: Readonly<ErpLineValues> = Object.freeze({
+  stockorgNumber: '101',
+  stockOutOrgNumber: '101',
+  billTypeNumber: 'ZJDB01_SYS',
+  ownerTypeIdHead: 'BD_OwnerOrg',
+  ownerTypeOutIdHead: 'BD_OwnerOrg',
+  stockerGroupNumber: '5001',
+  transferBizType: 'InnerOrgTransfer',
+  transferDirect: 'GENERAL',
+  ownerNumber: '101',
+  ownerOutNumber: '101',
+  keeperTypeId: 'BD_KeeperOrg',
+  keeperTypeOutId: 'BD_KeeperOrg',
+  keeperNumber: '101',
+  keeperOutNumber: '101',
+})
+
 export interface DeploymentSettings {
   OaApiBaseUrl: string
   OaWebBaseUrl: string
@@ -76,22 +94,7 @@ function defaults(): DeploymentSettings {
       cancelleave: pick('FLOW_CANCELLEAVE', '1253636929560252416'),
       mend: pick('FLOW_MEND', '1253235646202384384'),
     },
-    ErpLineValues: {
-      stockorgNumber: '101',
-      stockOutOrgNumber: '101',
-      billTypeNumber: 'ZJDB01_SYS',
-      ownerTypeIdHead: 'BD_OwnerOrg',
-      ownerTypeOutIdHead: 'BD_OwnerOrg',
-      stockerGroupNumber: '5001',
-      transferBizType: 'InnerOrgTransfer',
-      transferDirect: 'GENERAL',
-      ownerNumber: '101',
-      ownerOutNumber: '101',
-      keeperTypeId: 'BD_KeeperOrg',
-      keeperTypeOutId: 'BD_KeeperOrg',
-      keeperNumber: '101',
-      keeperOutNumber: '101',
-    },
+    ErpLineValues: { ...ERP_LINE_DEFAULTS },
     InventoryAllOrgId: pick('INVENTORY_ALL_ORG_ID', '1000000000000000001'),
   }
 }

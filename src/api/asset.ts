@@ -1,7 +1,7 @@
 // Asset: the asset processes' operations.
 import type { Id } from '@/kit/json'
 import { call } from './oa'
-import { postOp, uploadOp } from './operation'
+import { getOp, postOp, uploadOp } from './operation'
 import type { AssetTask } from './todo'
 
 /** An employee's task of one month (date: six digits of year and month); null when the month has none. */
@@ -57,3 +57,29 @@ export const AddAssetTask = uploadOp<{ param: string }, unknown>('Asset', 'AddAs
 
 export const getOwnerSn = (employeeId: Id) => call(GetOwnerSn, { EmployeeId: employeeId })
 export const addAssetTask = (param: string, image: Blob, fileName: string) => call(AddAssetTask, { param }, { file: image, fileName })
+
+// ---- one asset by its code ----
+
+/** One asset as Asset/GetAssetInfo answers it. */
+export interface AssetInfo {
+  id: Id
+  sn: string
+  name: string
+  model?: string
+  category?: string
+  dept?: string
+  fullname?: string
+  unit?: string
+  price?: string | number
+  supplier?: string
+  usage?: string
+  purchaseDate?: string
+  status?: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** jsonData is a list; its first element is the asset. */
+export const GetAssetInfo = getOp<{ FactoryNo: number; Sn: string }, AssetInfo[] | null>('Asset', 'GetAssetInfo')
+
+export const getAssetInfo = (Sn: string) => call(GetAssetInfo, { FactoryNo: 0, Sn })

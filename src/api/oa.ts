@@ -43,7 +43,7 @@ export interface UploadFile {
 
 /**
  * Calls a declared operation with its request fields: GET in the query, POST
- * as a JSON body, UPLOAD as text parts beside the file.
+ * as a JSON body, UPLOAD as text parts beside the file (when there is one).
  */
 export async function call<Req, Data, K extends ReplyKind>(
   op: Operation<Req, Data, K>,
@@ -54,8 +54,8 @@ export async function call<Req, Data, K extends ReplyKind>(
   const f = fields as Record<string, QueryValue>
   if (op.method === 'GET') return toOutcome<Data>(await request({ url, method: 'GET', query: f }))
   if (op.method === 'POST') return toOutcome<Data>(await request({ url, method: 'POST', body: fields ?? {} }))
-  if (!file) throw new Error(`${op.path}: an upload needs its file`)
-  return toOutcome<Data>(await upload({ url, file: file.file, fields: f, fileName: file.fileName, name: 'imageFile' }))
+  // without a file the multipart body holds the text fields only
+  return toOutcome<Data>(await upload({ url, file: file?.file, fields: f, fileName: file?.fileName, name: 'imageFile' }))
 }
 
 /** The body of a bare reply (an operation that answers without the envelope). */
@@ -103,6 +103,9 @@ export function refusalOf(status: number, body: unknown): string {
 
 /** The refusal text of an OA reply: "错误：" + message, or what went wrong. */
 export const refusalText = (r: OaReply): string => refusalOf(r.status, r.body)
+
+/** An OA reply's message alone (for pages that show it unprefixed), or what went wrong. */
+export const reasonText = (r: OaReply): string => messageOf(r.body) || unexplainedFailure(r.status, r.body)
 
 export const NETWORK_ERROR = '错误：网络或服务器错误！'
 export const SERVER_UNREACHABLE = '错误：服务器无法连接，请稍后再试'

@@ -136,7 +136,8 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<
 
 export interface UploadOptions {
   url: string
-  file: Blob
+  /** Absent: a multipart body of the text fields only. */
+  file?: Blob
   fileName?: string
   /** Multipart part of the file; `imageFile` for every upload of the app. */
   name?: string
@@ -149,7 +150,7 @@ export function upload<T = unknown>(opts: UploadOptions): Promise<HttpOutcome<T>
   for (const [k, v] of Object.entries(opts.fields ?? {})) {
     if (v !== undefined) form.append(k, queryText(v))
   }
-  form.append(opts.name ?? 'imageFile', opts.file, opts.fileName ?? 'image.jpg')
+  if (opts.file) form.append(opts.name ?? 'imageFile', opts.file, opts.fileName ?? 'image.jpg')
   return send(opts.url, { method: 'POST', body: form }, opts.timeout ?? timeouts.upload) as Promise<HttpOutcome<T>>
 }
 

@@ -10,6 +10,11 @@ import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
 import { workflowUploadPlugin } from './workflow-upload'
+// spot checks
+import { checkPlugin } from './check'
+import { assetInfoPlugin } from './asset-info'
+// machine-sample transfer orders
+import { transferPlugin } from './directtransferorder'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -23,4 +28,9 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // spot checks
+  await app.register(checkPlugin, { prefix: '/Check' })
+  await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // machine-sample transfer orders
+  await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
 }

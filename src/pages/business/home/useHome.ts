@@ -6,6 +6,7 @@ import { getAppMenuAuth } from '@/api/login'
 import type { MenuRight } from '@/api/business'
 import type { UserInfo } from '@/api/types'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
+import { allowedBy, readRights } from '@/globalfunction/MenuRights'
 
 export interface MenuEntry {
   title: string
@@ -25,16 +26,9 @@ export const elements0: readonly MenuEntry[] = [
   { title: '机样管控', name: 'project_MSMC', color: 'purple', cuIcon: 'newsfill', permission: false },
 ]
 
-/** The entries the rights allow, in menu order: none without any right; names compare exactly. */
-export function allowedEntries(rights: readonly MenuRight[]): MenuEntry[] {
-  if (!rights.length) return []
-  return elements0.filter((e) => !e.permission || rights.some((r) => r.urlAddress === e.name))
-}
-
-/** The rights list of a reply's jsonData; null and anything that is not a list count as none. */
-export function readRights(data: unknown): MenuRight[] {
-  return Array.isArray(data) ? data.filter((r): r is MenuRight => !!r && typeof r === 'object') : []
-}
+/** The entries the rights allow, in menu order. */
+export const allowedEntries = (rights: readonly MenuRight[]): MenuEntry[] => allowedBy(elements0, rights)
+export { readRights }
 
 export function useHome() {
   const state = reactive({ elements: [] as MenuEntry[], disable: true })

@@ -1,0 +1,272 @@
+// Equipment spot checks: the record list, creating a record, filling in its
+// items with values, verdicts, a note and a photo, saving, submitting, and
+// the audit by another user.
+import { createHmac } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topRoute } from './fixtures'
+import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { seedBusiness } from '../standin/fixture/business'
+import { seedUsers } from '../standin/fixture/users'
+
+const LI = { id: '1234567890123456790', username: '10002', mobile: '13800000002', password: 'demo1234' }
+const PHOTO = readFileSync('public/static/txticon/img/daijian.png')
+
+function storageOf(u: typeof LI): Record<string, unknown> {
+  const key = 'cd'.repeat(32)
+  return {
+    loginInfo: { value: { username: u.username, mobile: u.mobile }, expiryTime: 0 },
+    pwd_key: key,
+    pwd_id: createHmac('sha256', key).update(u.password).digest('hex'),
+  }
+}
+
+async function openList(page: Page, sa: import('./fixtures').Sa, openApp: (o?: import('./fixtures').OpenOptions) => Promise<void>, who: 'demo' | 'li' = 'demo') {
+  const business = seedBusiness()
+  business.menuRights[DEMO.id].push('EquipmentCheck')
+  sa.setState('business', business)
+  // 李四 may sign in here
+  sa.setState('users', seedUsers().map((u) => ({ ...u, enabled: 1 })))
+  await openApp({ storage: who === 'demo' ? signedInStorage() : storageOf(LI) })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await page.getByTestId('tile-EquipmentCheck').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+}
+
+const listPage = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]')
+const checking = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/Checking/Checking"]').last()
+const toast = (page: Page) => page.locator('.kit-toast').last()
+const dialog = (page: Page) => page.locator('.kit-dialog:visible').last()
+
+async function choose(page: Page, field: Locator, text: string) {
+  await field.click()
+  const picker = page.locator('.kit-picker:visible').last()
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+async function answer(page: Page, text: string, button: string) {
+  const d = page.locator('.kit-dialog:visible', { hasText: text }).last()
+  await expect(d).toBeVisible()
+  await d.getByRole('button', { name: button, exact: true }).click()
+  await expect(d).toBeHidden()
+}
+
+const items = (page: Page) => checking(page).getByTestId('check-item')
+const button = (page: Page, name: string) => checking(page).locator('.buttons').getByRole('button', { name, exact: true })
+
+test('the list shows the records of the range the user took part in; the filters widen it; back leads to the business tab', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp)
+  const rows = listPage(page).getByTestId('grid-row')
+  await expect(rows).toHaveCount(4)
+  await expect(rows.first().locator('[data-key=status]')).toHaveText(/草稿|提交|审核/)
+  await expect(listPage(page).locator('[data-key=sn]')).toHaveText(['ZS-003', 'ZS-002', 'ZS-001', 'ZS-003'])
+  await page.screenshot({ path: '/tmp/spot-list.png' })
+  await listPage(page).getByTestId('only-org').click()
+  await expect(rows).toHaveCount(4)
+  await listPage(page).getByTestId('only-my').click()
+  await expect(rows).toHaveCount(5)
+  expect(sa.requests('Check/GetCheckRecord').length).toBeGreaterThanOrEqual(3)
+  // a tap on a cell other than 资产编码 does nothing; 资产编码 opens the record
+  await rows.nth(1).locator('[data-key=assetName]').click()
+  expect(await topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await rows.nth(1).locator('[data-key=sn]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/Checking/Checking')
+  await expect(checking(page).locator('.cu-content')).toHaveText('日检')
+  // a submitted record: only 审核, and the maintainer may not audit it
+  await expect(button(page, '审核')).toBeEnabled()
+  await expect(button(page, '提交')).toBeDisabled()
+  await button(page, '审核').click()
+  await expect(toast(page)).toHaveText('审核人与保养人不能为同一人！')
+  expect(sa.requests('Check/UndateCheckSpotcheckRecordStatus')).toHaveLength(0)
+  await checking(page).getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await listPage(page).getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+})
+
+test('create, fill, photograph, save and submit a record; reloaded it shows what was saved', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp)
+  const list = listPage(page)
+  await list.getByTestId('add-check').click()
+  const form = list.getByTestId('create-check')
+  await form.getByRole('button', { name: '创建' }).click()
+  await answer(page, '检验周期不能为空', '确定')
+  await choose(page, form.getByTestId('period-picker').getByTestId('border-picker'), '日检')
+  await form.getByTestId('sn-input').fill('ZS-404')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('设备不存在资产清单')
+  await form.getByTestId('sn-input').fill('ZS-002')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  await expect(form.getByRole('button', { name: '确定' })).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/spot-create.png' })
+  await form.getByRole('button', { name: '创建' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/Checking/Checking')
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(1)
+  const created = JSON.parse(sa.requests('Check/CreateCheckSpotcheckRecord')[0].bodyText)
+  expect(Object.keys(created)).toEqual(['assetId', 'classShiftId', 'checkPeriodId', 'creatorId', 'status'])
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')[0].bodyText).toContain(`"creatorId":${DEMO.id}`)
+
+  const c = checking(page)
+  await expect(items(page)).toHaveCount(3)
+  await expect(button(page, '保存')).toBeEnabled()
+  await expect(button(page, '提交')).toBeDisabled()
+  await expect(c.getByTestId('running-picker')).toContainText('')
+
+  // 液压系统: a value within the limits, the level judged by hand
+  await items(page).nth(0).locator('.name').click()
+  const panel = c.getByTestId('item-details')
+  await expect(panel.getByTestId('indicator')).toHaveCount(2)
+  await panel.getByTestId('indicator-value').first().fill('45')
+  await choose(page, panel.getByTestId('indicator-verdict').nth(1).getByTestId('border-picker'), 'OK')
+  await expect(panel.getByTestId('item-result').locator('input')).toHaveValue('OK')
+  await page.screenshot({ path: '/tmp/spot-details.png' })
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+  await expect(items(page).nth(0).getByTestId('item-verdict')).toHaveValue('OK')
+  expect(sa.requests('Check/AddCheckItemValueRecord').map((r) => JSON.parse(r.bodyText).checkValue)).toEqual(['45', 0])
+
+  // 安全门开关: no indicators, the overall verdict alone
+  await items(page).nth(1).locator('.name').click()
+  await expect(panel).toContainText('指标项：无')
+  await choose(page, panel.getByTestId('item-result').getByTestId('border-picker'), 'OK')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+
+  // 设备外观清洁: a photo, NG with a note
+  const chooser = page.waitForEvent('filechooser')
+  await items(page).nth(2).locator('.photo').click()
+  await (await chooser).setFiles({ name: 'clean.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(items(page).nth(2).getByTestId('item-photo')).toHaveAttribute('src', /^blob:/)
+  await items(page).nth(2).locator('.name').click()
+  await choose(page, panel.getByTestId('item-result').getByTestId('border-picker'), 'NG')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+  await items(page).nth(2).getByTestId('item-note').click()
+  await dialog(page).locator('input').fill('有油污，已清理')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(items(page).nth(2).getByTestId('item-note')).toHaveValue('有油污，已清理')
+  await page.screenshot({ path: '/tmp/spot-checking.png' })
+
+  await button(page, '保存').click()
+  await answer(page, '保存成功,是否提交?', '再检查看看')
+  const uploads = sa.requests('Check/AddCheckSpotcheckRecordItem')
+  expect(uploads.map((u) => u.fields?.isuploadimg)).toEqual(['0', '0', '1'])
+  expect(uploads.map((u) => !!u.fileName)).toEqual([false, false, true])
+  expect(JSON.parse(uploads[2].fields!.CheckSpotcheckRecordItem)).toMatchObject({ CheckResult: 'NG', Note: '有油污，已清理', Status: 'SAVE' })
+  expect(uploads[2].fields!.CheckSpotcheckRecordItem).toContain(`"CreatorId":${DEMO.id}`)
+  // a saved draft is read-only with 修改 and 提交
+  await expect(button(page, '修改')).toBeEnabled()
+  await expect(button(page, '提交')).toBeEnabled()
+
+  // reopened from the list, the record shows every saved value, verdict and photo
+  await c.getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await listPage(page).getByTestId('only-my').click()
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-002' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
+  await expect(items(page)).toHaveCount(3)
+  for (const [i, v] of ['OK', 'OK', 'NG'].entries()) await expect(items(page).nth(i).getByTestId('item-verdict')).toHaveValue(v)
+  await expect(items(page).nth(2).getByTestId('item-note')).toHaveValue('有油污，已清理')
+  const src = await items(page).nth(2).getByTestId('item-photo').getAttribute('src')
+  expect(src).toMatch(new RegExp('^' + sa.standin.urls.file + '/upload/\\d{8}/'))
+  const served = await page.request.get(src!)
+  expect(served.status()).toBe(200)
+  await items(page).nth(0).locator('.name').click()
+  await expect(checking(page).getByTestId('indicator-value').first()).toHaveValue('45')
+  await expect(checking(page).getByTestId('indicator-verdict').first().locator('input')).toHaveValue('OK')
+  await checking(page).getByTestId('item-details').getByRole('button', { name: '关闭' }).click()
+
+  // 提交: the maintainer becomes the user, and the devices still to check come up
+  await button(page, '提交').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect(checking(page).getByTestId('maint-user')).toHaveText('张三')
+  const popup = page.getByTestId('show-asset-list')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-key=sn]')).toHaveText(['ZS-001'])
+  await page.screenshot({ path: '/tmp/spot-popup.png' })
+  const sent = JSON.parse(sa.requests('Check/UndateCheckSpotcheckRecordStatus')[0].bodyText)
+  expect(sent).toMatchObject({ Status: 'SUBMIT', runningStatus: '运行' })
+  await expect(button(page, '审核')).toBeEnabled()
+  await expect(button(page, '提交')).toBeDisabled()
+
+  // 开始点检 for the next device replaces this page with its record
+  await popup.getByRole('button', { name: '开始点检' }).click()
+  await expect(popup.getByTestId('asset-errmsg')).toHaveText('请选择设备!')
+  await popup.getByTestId('grid-row').first().click()
+  await expect(popup.getByTestId('asset-errmsg')).toHaveCount(0)
+  await popup.getByRole('button', { name: '开始点检' }).click()
+  await expect(toast(page)).toHaveText('创建成功！')
+  await expect(checking(page).locator('.head')).toContainText('注塑机1号')
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(2)
+})
+
+test('a failed save or value save loses nothing typed', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp)
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-003' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
+  await expect(items(page)).toHaveCount(3)
+  const panel = checking(page).getByTestId('item-details')
+
+  sa.fault('Check/AddCheckItemValueRecord', { refuse: '点检单已锁定', times: 1 })
+  await items(page).nth(0).locator('.name').click()
+  await panel.getByTestId('indicator-value').first().fill('75')
+  await expect(dialog(page)).toHaveCount(0)
+  await choose(page, panel.getByTestId('indicator-verdict').nth(1).getByTestId('border-picker'), 'OK')
+  await expect(panel.getByTestId('item-result').locator('input')).toHaveValue('NG')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await answer(page, '点检单已锁定', '确定')
+  // the panel stays with the value, and the item takes no verdict yet
+  await expect(panel.getByTestId('indicator-value').first()).toHaveValue('75')
+  await expect(items(page).nth(0).getByTestId('item-verdict')).toHaveValue('')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+  await expect(items(page).nth(0).getByTestId('item-verdict')).toHaveValue('NG')
+
+  await items(page).nth(0).getByTestId('item-note').click()
+  await dialog(page).locator('input').fill('油温偏高')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await items(page).nth(2).locator('.photo').click()
+  await (await chooser).setFiles({ name: 'clean.png', mimeType: 'image/png', buffer: PHOTO })
+
+  sa.fault('Check/AddCheckSpotcheckRecordItem', { status: 500, times: 1 })
+  await button(page, '保存').click()
+  await answer(page, '【设备外观清洁】检验项没有判断检验结果,是否保存?', '保存')
+  await expect(toast(page)).toHaveText('上传失败（HTTP 500）')
+  await expect(button(page, '保存')).toBeEnabled()
+  await expect(items(page).nth(0).getByTestId('item-note')).toHaveValue('油温偏高')
+  await expect(items(page).nth(2).getByTestId('item-photo')).toHaveAttribute('src', /^blob:/)
+
+  await button(page, '保存').click()
+  await answer(page, '是否保存?', '保存')
+  await answer(page, '保存成功,是否提交?', '提交')
+  // 设备外观清洁 has no verdict: 提交 names it
+  await answer(page, '【设备外观清洁】检验项没有判断检验结果，无法提交！', '确定')
+  const uploads = sa.requests('Check/AddCheckSpotcheckRecordItem')
+  // the first, failed upload ended the chain; the second 保存 sent all three, the new photo with its file
+  expect(uploads).toHaveLength(4)
+  expect(uploads.slice(1).map((u) => u.fields?.isuploadimg)).toEqual(['0', '0', '1'])
+  await expect(items(page).nth(0).getByTestId('item-note')).toHaveValue('油温偏高')
+  await expect(items(page).nth(2).getByTestId('item-photo')).toHaveAttribute('src', new RegExp('^' + sa.standin.urls.file))
+})
+
+test('an auditor other than the maintainer audits a submitted record', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp, 'li')
+  await listPage(page).getByTestId('only-org').click()
+  await listPage(page).getByTestId('only-my').click()
+  await listPage(page).getByTestId('grid-row').filter({ hasText: '提交' }).locator('[data-key=sn]').click()
+  await expect(items(page)).toHaveCount(3)
+  await expect(checking(page).getByTestId('maint-user')).toHaveText('张三')
+  await button(page, '审核').click()
+  await expect(toast(page)).toHaveText('审核成功')
+  await expect(checking(page).getByTestId('audit-user')).toHaveText('李四')
+  for (const name of ['修改', '提交', '审核']) await expect(button(page, name)).toBeDisabled()
+  expect(JSON.parse(sa.requests('Check/UndateCheckSpotcheckRecordStatus')[0].bodyText)).toMatchObject({ Status: 'E' })
+  expect(sa.requests('Check/UndateCheckSpotcheckRecordStatus')[0].bodyText).toContain(`"UserId":${LI.id}`)
+  // read-only: a tap on the photo-less item opens nothing, the panel shows the hint
+  await items(page).nth(0).locator('.name').click()
+  await expect(checking(page).getByTestId('item-details')).toContainText('提示:点击修改后才可以进行操作')
+  await page.screenshot({ path: '/tmp/spot-audited.png' })
+})

@@ -1,0 +1,2 @@
+export { default } from './grid-table.vue'
+export type { GridColumn, GridRow } from './types'

@@ -1,0 +1,8 @@
+/** A column of the grid table: the row field, its header and its width ("15vw"). */
+export interface GridColumn {
+  key: string
+  title: string
+  width: string
+}
+
+export type GridRow = Record<string, unknown>

@@ -1,0 +1,425 @@
+// The checking page of one spot-check record: its check items, the item
+// details with indicator values and verdicts, photos, 保存, 提交 and 审核.
+// Every action that changes the record is locked from the tap until its
+// reply; a save started by the back step goes on after the page is gone.
+import { reactive } from 'vue'
+import {
+  after,
+  alert,
+  chooseImage,
+  confirm,
+  hideLoading,
+  idText,
+  navigateBack,
+  previewImage,
+  prompt,
+  redirectTo,
+  sameId,
+  showLoading,
+  showModal,
+  textOf,
+  toast,
+  toJson,
+  pageUrl,
+  type LocalPicture,
+} from '@/kit'
+import { http200, jsonData, succeeded, type OaOutcome } from '@/api/oa'
+import {
+  addCheckItemValueRecord,
+  addCheckSpotcheckRecordItem,
+  getCheckItemDetails,
+  getCheckSpotcheckFormItemRecord,
+  getRuningStatus,
+  undateCheckSpotcheckRecordStatus,
+  type CheckItemRecord,
+  type CheckItemValueDefinition,
+  type CheckSpotcheckRecord,
+  type RunningStatusItem,
+  type SavedCheckItem,
+} from '@/api/check'
+import { readUserInfo } from '@/globalfunction/UserRecord'
+import { LIST_PAGE, readRecord } from '../checkRecord'
+import {
+  buttonState,
+  confirmProblem,
+  EDIT_BUTTONS,
+  INITIAL_BUTTONS,
+  itemResultAfterJudge,
+  judge,
+  saveWarning,
+  shownItems,
+  submitProblem,
+  systemVerdict,
+  type ButtonState,
+} from './rules'
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+const trim = (v: unknown) => textOf(v).trim()
+
+/** Pictures the page shows: the file server's (http/https) or one taken on the phone (blob). */
+export function safeImage(path: unknown): string {
+  const p = textOf(path).trim()
+  return /^(https?:|blob:)/i.test(p) ? p : ''
+}
+
+/** The saved check item's JSON text, keys in the order the back-end reads them. */
+export function savedItemText(recordId: unknown, it: CheckItemRecord, userId: unknown): string {
+  const user = userId ?? 0
+  const item: SavedCheckItem = {
+    RecordId: recordId as SavedCheckItem['RecordId'],
+    CheckItemId: it.checkItemId,
+    SortId: it.sortId,
+    CheckResult: textOf(it.checkResult),
+    Status: 'SAVE',
+    Note: textOf(it.note),
+    CreatorId: user as SavedCheckItem['CreatorId'],
+    ModifiedById: user as SavedCheckItem['ModifiedById'],
+  }
+  return toJson(item)
+}
+
+export function useChecking() {
+  const state = reactive({
+    CheckObject: null as CheckSpotcheckRecord | null,
+    spotcheckFormId: 0 as unknown,
+    checkPeriodId: 0 as unknown,
+    classShiftId: 0 as unknown,
+    checkPeriodName: '',
+    assetName: '',
+    maintUserId: 0 as unknown,
+    maintUserName: '',
+    auditUserName: '',
+    statuslist: [] as RunningStatusItem[],
+    runningstatus: '',
+    CheckSpotcheckFormItems: [] as CheckItemRecord[],
+    CheckItemValueDefinitions: [] as CheckItemValueDefinition[],
+    /** The texts of the indicator inputs, as typed. */
+    valueTexts: [] as string[],
+    isviewitemdetails: false,
+    ...INITIAL_BUTTONS,
+    /** The device popup. */
+    showAssets: false,
+    /** An action that changes the record is waiting for its reply. */
+    busy: false,
+  })
+  /** Pictures taken on this page and not yet uploaded, by check item id. */
+  const pending = new Map<string, LocalPicture>()
+  let alive = true
+
+  const recordId = () => state.CheckObject?.id ?? 0
+  const itemKey = (it: CheckItemRecord) => idText(it.checkItemId)
+  /** A photo counts for the save warning when the item shows one; for 提交 only when it is uploaded. */
+  const shownPhoto = (it: CheckItemRecord) => trim(it.imgPath) !== ''
+  const uploadedPhoto = (it: CheckItemRecord) => shownPhoto(it) && !pending.has(itemKey(it))
+
+  function setButtons(b: ButtonState): void {
+    Object.assign(state, b)
+  }
+
+  /** Runs an action that changes the record, ignoring taps until it ends. */
+  async function locked(fn: () => Promise<void>): Promise<void> {
+    if (state.busy) return
+    state.busy = true
+    try {
+      await fn()
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function loadItems(): Promise<void> {
+    const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
+    if (!out.replied) return alert('获取检验项目失败', '错误')
+    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
+    const rows = listOf<CheckItemRecord>(jsonData(out.reply))
+    state.CheckSpotcheckFormItems = shownItems(rows)
+    pending.clear()
+    const b = buttonState(rows)
+    if (b) setButtons(b)
+  }
+
+  async function load(query: Record<string, string>): Promise<void> {
+    const st = await getRuningStatus()
+    if (st.replied && succeeded(st.reply)) {
+      state.statuslist = listOf<RunningStatusItem>(jsonData(st.reply))
+      if (!state.runningstatus && state.statuslist.length) state.runningstatus = textOf(state.statuslist[0].value)
+    }
+    const rec = readRecord(query.recordNo ?? '')
+    if (!rec) {
+      await alert('没有找到该点检单，请从点检列表重新打开', '错误')
+      if (alive) navigateBack(1)
+      return
+    }
+    state.CheckObject = rec
+    state.spotcheckFormId = rec.spotcheckFormId ?? 0
+    state.checkPeriodName = textOf(rec.checkPeriodName)
+    state.classShiftId = rec.classShiftId ?? 0
+    state.checkPeriodId = rec.checkPeriodId ?? 0
+    state.assetName = textOf(rec.assetName)
+    state.maintUserId = rec.maintUserId ?? 0
+    state.maintUserName = textOf(rec.maintUserName)
+    state.auditUserName = textOf(rec.auditUserName)
+    if (textOf(rec.runningStatus)) state.runningstatus = textOf(rec.runningStatus)
+    await loadItems()
+  }
+
+  function unload(): void {
+    alive = false
+  }
+
+  const updatecheck = () => setButtons(EDIT_BUTTONS)
+
+  function pickRunning(i: number): void {
+    const v = state.statuslist[i]
+    if (v) state.runningstatus = textOf(v.value)
+  }
+
+  function showFormNote(): void {
+    const note = textOf(state.CheckObject?.formNote)
+    if (note.length >= 30) void alert(note, '详情')
+  }
+
+  async function editNote(it: CheckItemRecord): Promise<void> {
+    if (state.isstopchick) return
+    const r = await prompt({ title: '请输入', value: textOf(it.note) })
+    if (r.confirm) it.note = r.value
+  }
+
+  // ---- item details ----
+
+  async function openDetails(it: CheckItemRecord): Promise<void> {
+    const out = await getCheckItemDetails({
+      CheckPeriodId: state.checkPeriodId as number,
+      SpotcheckFormId: state.spotcheckFormId as number,
+      CheckItemId: it.checkItemId,
+      RecordId: recordId() as number,
+    })
+    if (!out.replied) return alert('网络或服务器错误！', '错误')
+    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
+    const rows = listOf<CheckItemValueDefinition>(jsonData(out.reply))
+    // an empty reply still stands for the item itself, without indicators
+    if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
+    rows[0].ItemResult = textOf(it.checkResult)
+    state.CheckItemValueDefinitions = rows
+    state.valueTexts = rows.map((r) => (Number(r.isEnabledValue) === 1 && Number(r.checkValue) === 0 && trim(r.checkValue) !== '' ? '' : textOf(r.checkValue)))
+    state.isviewitemdetails = true
+  }
+
+  const itemResult = () => textOf(state.CheckItemValueDefinitions[0]?.ItemResult)
+  function setItemResult(v: string): void {
+    const first = state.CheckItemValueDefinitions[0]
+    if (first) first.ItemResult = v
+  }
+
+  /** The value judge: on every change of an input and again when it loses focus. */
+  function typeValue(i: number, text: string): void {
+    const row = state.CheckItemValueDefinitions[i]
+    if (!row) return
+    state.valueTexts[i] = text
+    row.checkValue = text
+    const v = judge(text, row)
+    if (v === null) {
+      void alert('您输入的不是数字', '提示')
+      return
+    }
+    row.checkResult = v
+    if (v === 'NG') setItemResult('NG')
+    setItemResult(itemResultAfterJudge(state.CheckItemValueDefinitions, itemResult()))
+  }
+
+  function pickRowVerdict(i: number, v: 'OK' | 'NG'): void {
+    const row = state.CheckItemValueDefinitions[i]
+    if (!row) return
+    row.checkResult = v
+    setItemResult(systemVerdict(state.CheckItemValueDefinitions, itemResult()))
+  }
+
+  const pickItemResult = (v: 'OK' | 'NG') => setItemResult(v)
+
+  function closeDetails(): void {
+    state.isviewitemdetails = false
+    state.CheckItemValueDefinitions = []
+  }
+
+  async function sendValues(rows: CheckItemValueDefinition[]): Promise<boolean> {
+    const checkItemId = rows[0].checkItemId
+    for (const r of rows) {
+      const out = await addCheckItemValueRecord({
+        RecordId: recordId() as number,
+        checkItemId,
+        checkItemValueId: r.id ?? null,
+        checkValue: r.checkValue,
+        checkResult: textOf(r.checkResult),
+      })
+      if (!out.replied || !succeeded(out.reply)) {
+        hideLoading()
+        await alert(out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', '错误')
+        return false
+      }
+    }
+    return true
+  }
+
+  /** 确定 of the details panel. */
+  function confirmDetails(): Promise<void> {
+    return locked(async () => {
+      const rows = state.CheckItemValueDefinitions
+      if (!rows.length) return
+      const problem = confirmProblem(rows, itemResult())
+      if (problem) return alert(problem.text, problem.title)
+      if (state.isstopchick) return
+      const mine = trim(itemResult())
+      const sys = systemVerdict(rows, mine)
+      if (!sys) return alert('您还有项目未做出判定,无法确定!', '提示')
+      if (sys !== mine) {
+        const go = await confirm({ title: '提示', content: '根据系统分析，综合判定应为' + sys + ',请问是否要保留您的判定并继续？' })
+        if (!go) return
+      }
+      showLoading('加载中...')
+      const ok = await sendValues(rows)
+      if (!ok) return
+      // the item's verdict is taken over only once its values are saved
+      for (const it of state.CheckSpotcheckFormItems) if (sameId(it.checkItemId, rows[0].checkItemId)) it.checkResult = mine
+      hideLoading()
+      closeDetails()
+    })
+  }
+
+  // ---- photos ----
+
+  async function tapPhoto(it: CheckItemRecord): Promise<void> {
+    if (state.isviewsavebtn) {
+      const [pic] = await chooseImage({ count: 1, sourceType: ['camera'] })
+      if (!pic) return
+      pending.set(itemKey(it), pic)
+      it.imgPath = pic.path
+      return
+    }
+    const src = safeImage(it.imgPath)
+    if (src) previewImage([src])
+  }
+
+  // ---- 保存, 提交, 审核 ----
+
+  function uploadFailure(out: OaOutcome): string | null {
+    if (!out.replied) return '网络或服务器错误！'
+    if (!http200(out.reply)) return `上传失败（HTTP ${out.reply.status}）`
+    if (!succeeded(out.reply)) return textOf(out.reply.env.message)
+    return null
+  }
+
+  async function sendItems(): Promise<boolean> {
+    const user = readUserInfo()
+    for (const it of [...state.CheckSpotcheckFormItems]) {
+      const pic = pending.get(itemKey(it))
+      const out = await addCheckSpotcheckRecordItem(savedItemText(recordId(), it, user?.id ?? 0), pic ? { file: pic.file, fileName: pic.name } : undefined)
+      const failed = uploadFailure(out)
+      if (failed !== null) {
+        hideLoading()
+        toast({ title: failed, icon: 'none' })
+        return false
+      }
+      if (pic) pending.delete(itemKey(it))
+    }
+    return true
+  }
+
+  /** 保存: every item of the record, one after another. */
+  function savecheck(): Promise<void> {
+    return locked(async () => {
+      const items = state.CheckSpotcheckFormItems
+      if (!items.length) return toast({ title: '没有需要保存的对象!', icon: 'none' })
+      const warning = saveWarning(items, state.runningstatus, shownPhoto)
+      if (warning) {
+        const r = await showModal({ title: '提示', content: warning + '是否保存?', confirmText: '保存', cancelText: '不保存' })
+        if (!r.confirm) return
+      }
+      showLoading('保存中...')
+      if (!(await sendItems())) return
+      hideLoading()
+      const reload = loadItems()
+      const r = await showModal({ title: '提示', content: '保存成功,是否提交?', confirmText: '提交', cancelText: '再检查看看' })
+      await reload
+      if (r.confirm) await submitNow()
+    })
+  }
+
+  async function changeStatus(to: 'SUBMIT' | 'E', loading: string): Promise<boolean> {
+    const user = readUserInfo()
+    showLoading(loading)
+    const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
+    if (!out.replied || !succeeded(out.reply)) {
+      hideLoading()
+      toast({ title: out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', icon: 'none' })
+      return false
+    }
+    await loadItems()
+    hideLoading()
+    return true
+  }
+
+  async function submitNow(): Promise<void> {
+    if (!state.runningstatus) return toast({ title: '运行状态不能为空', icon: 'none' })
+    const problem = submitProblem(state.CheckSpotcheckFormItems, uploadedPhoto)
+    if (problem) return alert(problem, '提示')
+    if (!(await changeStatus('SUBMIT', '提交中...'))) return
+    const user = readUserInfo()
+    toast({ title: '提交成功', icon: 'success' })
+    state.maintUserName = textOf(user?.fullname)
+    state.maintUserId = user?.id ?? 0
+    after(800, () => {
+      if (alive) state.showAssets = true
+    })
+  }
+
+  /** 提交: the record with the device's running state, as last saved. */
+  const SubmitCheck = () => locked(submitNow)
+
+  /** 审核: by anyone but the maintainer. */
+  function auditCheck(): Promise<void> {
+    return locked(async () => {
+      const user = readUserInfo()
+      if (sameId(state.maintUserId, user?.id)) return toast({ title: '审核人与保养人不能为同一人！', icon: 'none' })
+      if (!(await changeStatus('E', '审核中...'))) return
+      toast({ title: '审核成功', icon: 'success' })
+      state.auditUserName = textOf(user?.fullname)
+    })
+  }
+
+  /** Back: the details panel closes first; an editable record is saved while the list takes the page's place. */
+  function back(): boolean {
+    if (state.isviewitemdetails) {
+      closeDetails()
+      return true
+    }
+    if (state.isviewsavebtn && state.CheckObject) {
+      void savecheck()
+      redirectTo(pageUrl(LIST_PAGE))
+      return true
+    }
+    return false
+  }
+
+  return {
+    state,
+    load,
+    unload,
+    loadItems,
+    updatecheck,
+    pickRunning,
+    showFormNote,
+    editNote,
+    openDetails,
+    itemResult,
+    typeValue,
+    pickRowVerdict,
+    pickItemResult,
+    closeDetails,
+    confirmDetails,
+    tapPhoto,
+    savecheck,
+    SubmitCheck,
+    auditCheck,
+    back,
+  }
+}

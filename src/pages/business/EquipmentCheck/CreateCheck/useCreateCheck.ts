@@ -1,0 +1,127 @@
+// The creation form of a spot-check record: period, shift and the device,
+// named by its asset code (typed or scanned) and looked up before 创建.
+// The device used for 创建 is always the one found for the code shown.
+import { reactive } from 'vue'
+import { alert, idText, readJsonData, textOf, toast } from '@/kit'
+import { http200, jsonData, succeeded } from '@/api/oa'
+import { getAssetInfo, type AssetInfo } from '@/api/asset'
+import { createCheckSpotcheckRecord, type CheckClassShiftItem, type CheckPeriodItem, type CheckSpotcheckRecord } from '@/api/check'
+import { readUserInfo } from '@/globalfunction/UserRecord'
+import { startScanCode } from '@/globalfunction/scancode'
+
+export interface CreateCheckEvent {
+  isviewCheckchick: false
+  mainrecord: CheckSpotcheckRecord | null
+}
+
+export interface CreateCheckProps {
+  CheckPeriod: readonly CheckPeriodItem[]
+  CheckClassShift: readonly CheckClassShiftItem[]
+}
+
+/** The first record of a reply's list, when it is one. */
+export function firstRecord<T>(data: unknown): T | null {
+  const first = Array.isArray(data) ? data[0] : null
+  return first && typeof first === 'object' && !Array.isArray(first) ? (first as T) : null
+}
+
+export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEvent) => void) {
+  const state = reactive({
+    PeriodId: 0 as unknown,
+    checkPeriodName: '',
+    checkClassShiftId: 1 as unknown,
+    workShiftName: 'A班',
+    sn: '',
+    snname: '',
+    sndata: null as AssetInfo | null,
+    mainrecord: null as CheckSpotcheckRecord | null,
+    creating: false,
+  })
+  // only the answer to the latest look-up counts
+  let lookups = 0
+
+  function pickPeriod(i: number): void {
+    const p = props.CheckPeriod[i]
+    if (!p) return
+    state.PeriodId = p.id
+    state.checkPeriodName = textOf(p.checkPeriodName)
+  }
+
+  function pickShift(i: number): void {
+    const s = props.CheckClassShift[i]
+    if (!s) return
+    state.checkClassShiftId = s.id
+    state.workShiftName = textOf(s.workShiftName)
+  }
+
+  /** A code typed over the found device's drops that device: it must be looked up again. */
+  function typeSn(v: string): void {
+    state.sn = v
+    if (state.sndata && textOf(state.sndata.sn).trim() !== v.trim()) {
+      state.sndata = null
+      state.snname = ''
+    }
+  }
+
+  async function lookup(code: string): Promise<void> {
+    const n = ++lookups
+    const out = await getAssetInfo(code)
+    if (n !== lookups) return
+    if (!out.replied) return toast({ title: '查询失败', icon: 'none' })
+    const r = out.reply
+    // a status other than 200 is a failed look-up too
+    if (!http200(r)) return toast({ title: '查询失败', icon: 'none' })
+    if (succeeded(r)) {
+      const asset = firstRecord<AssetInfo>(jsonData(r))
+      if (!asset) return toast({ title: '设备不存在资产清单', icon: 'none' })
+      state.sndata = asset
+      state.sn = textOf(asset.sn)
+      state.snname = textOf(asset.name)
+      return
+    }
+    state.sndata = null
+    state.sn = ''
+    state.snname = ''
+    toast({ title: textOf(r.env.message), icon: 'none' })
+  }
+
+  const confirmSn = () => lookup(state.sn)
+
+  function scan(): void {
+    startScanCode({
+      scanType: ['qrCode'],
+      success: (res) => void lookup(res.sn),
+      fail: (res) => console.log('扫码失败', res.msg),
+    })
+  }
+
+  async function create(): Promise<void> {
+    if (state.creating) return
+    if (!idText(state.PeriodId) || idText(state.PeriodId) === '0') return alert('检验周期不能为空', '提示')
+    if (!idText(state.checkClassShiftId) || idText(state.checkClassShiftId) === '0') return alert('班次不能为空', '提示')
+    const device = state.sndata
+    if (!device || textOf(device.sn).trim() !== state.sn.trim()) return alert('设备未获取成功，不能创建', '提示')
+    state.creating = true
+    try {
+      const user = readUserInfo()
+      const out = await createCheckSpotcheckRecord(device.id, state.checkClassShiftId as number, state.PeriodId as number, user?.id ?? 0)
+      if (!out.replied) return toast({ title: '创建失败', icon: 'none' })
+      if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '提示')
+      const rec = readJsonData<CheckSpotcheckRecord>(out.reply.env.jsonData)
+      if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !textOf(rec.recordNo)) {
+        console.error('创建点检单的回复无法读取', out.reply.env.jsonData)
+        return toast({ title: '创建失败', icon: 'none' })
+      }
+      const record: CheckSpotcheckRecord = { ...rec, assetName: state.snname }
+      state.mainrecord = record
+      toast({ title: '创建成功！', icon: 'none' })
+      emit({ isviewCheckchick: false, mainrecord: record })
+    } finally {
+      state.creating = false
+    }
+  }
+
+  const back = () => emit({ isviewCheckchick: false, mainrecord: state.mainrecord })
+
+  return { state, pickPeriod, pickShift, typeSn, confirmSn, lookup, scan, create, back }
+}
