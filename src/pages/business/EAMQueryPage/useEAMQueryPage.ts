@@ -2,10 +2,11 @@
 // its photos (shown, uploaded, deleted) and, for the IT department, its
 // scrapping. Uploads, deletes and scrapping act on the asset shown.
 import { computed, reactive } from 'vue'
-import { chooseImage, confirm as ask, hideLoading, randomDigits, showLoading, textOf, toast, previewImage, type LocalPicture } from '@/kit'
+import { chooseImage, confirm as ask, hideLoading, showLoading, textOf, toast, previewImage, type LocalPicture } from '@/kit'
 import { http200, jsonData, reasonText, refusalText, succeeded } from '@/api/oa'
 import { delAssetimg, getAssetimgs, getAssetInfo, scrapSn, uploadAssetImage, type AssetImage, type AssetInfo } from '@/api/asset'
 import { readJsonData } from '@/kit/json'
+import { uploadParam } from '@/api/workflow'
 import { startScanCode } from '@/globalfunction/scancode'
 import { askPrivacyPermission, MEDIA_PERMISSION } from '@/globalfunction/PrivacyPermissions'
 import { failedText, listOf, me } from '../assetPages'
@@ -114,7 +115,8 @@ export function useEAMQueryPage() {
   }
 
   async function uploadOne(asset: AssetInfo, pic: LocalPicture): Promise<boolean> {
-    const param = randomDigits(10).replace(/^0+(?=\d)/, '')
+    // a random whole number below 10^10, new for each picture
+    const param = uploadParam('')
     const out = await uploadAssetImage({ param, CreatorId: user.id, AssetId: asset.id }, pic.file, pic.name)
     if (!out.replied) {
       console.error('图片上传失败', out.error)
