@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, kit, topRoute, stored } from './fixtures'
 import { onMainPage, signedInStorage } from './signedIn'
 import type { AssetArea } from '../standin/fixture/asset'
 import type { StoredFile } from '../standin/oa/workflow-upload'
 
 const ASSET_ENTRY = '您当月的资产设备清单还没有确认，点击查看详情！'
+const tall = async (l: Locator) => (await l.boundingBox())!.height
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/asset-${name}.png` })
 
 /** Picks a choice in the open picker and confirms it. */
@@ -72,6 +73,7 @@ test('the confirmation with one NG asset is signed and uploaded; the to-do entry
   await expect(page.getByTestId('status')).toHaveValue('未确认')
   await expect(page.getByTestId('counters')).toHaveText(/资产数: 2\s*OK: 2\s*NG: 0/)
   await expect(page.locator('.kit-loading')).toBeHidden()
+  for (const l of [rows.nth(0).getByTestId('verdict'), page.getByTestId('confirm'), page.getByTestId('month')]) expect(await tall(l)).toBeGreaterThanOrEqual(44)
   await shot(page, 'confirmation')
 
   // the monitor is NG, with its reason
@@ -103,6 +105,7 @@ test('the confirmation with one NG asset is signed and uploaded; the to-do entry
   const full = { width: w, height: Math.round(imglength + 50) }
   const box = { x: 0.24 * w - 10, y: imglength - 60, width: 0.1 * w, height: 0.1 * H }
   const blank = await boxLuma(page, { canvasId: 'myCanvas' }, box, full)
+  for (const id of ['sign-close', 'sign-rewrite', 'sign-last', 'sign-confirm']) expect(await tall(page.getByTestId(id)), id).toBeGreaterThanOrEqual(44)
   await shot(page, 'agreement-board')
 
   await scribble(page)
@@ -201,9 +204,8 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
   const year = page.locator('.kit-picker').last().locator('.van-picker-column').first()
   await year.locator('.van-picker-column__item', { hasText: String(new Date().getFullYear() - 1) }).click()
   await page.locator('.kit-picker').last().locator('.van-picker__confirm').click()
+  await expect.poll(() => sa.requests('Asset/GetAssetTask').at(-1)!.bodyText).toMatch(new RegExp(`"date":"${new Date().getFullYear() - 1}\\d{2}"`))
   await expect(page.getByTestId('asset-row')).toHaveCount(2)
-  const asked = sa.requests('Asset/GetAssetTask').at(-1)!.bodyText
-  expect(asked).toMatch(new RegExp(`"date":"${new Date().getFullYear() - 1}\\d{2}"`))
 
   // a failed load of the assets held keeps 确认 from going on
   sa.fault('Asset/GetOwnerSn', { refuse: '服务繁忙', times: 1 })

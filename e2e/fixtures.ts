@@ -90,6 +90,7 @@ export interface BrelvoHooks {
   stack(): Array<{ path: string; query: Record<string, string> }>
   closed(): boolean
   pressBack(): void
+  open(url: string): { ok: boolean }
   pullDown(): boolean
   appShow(): void
   appHide(): void

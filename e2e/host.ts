@@ -16,6 +16,8 @@ export interface FakeHostConfig {
    * added with `queueScans`); "cancel", or an empty queue, cancels the scan.
    */
   scanQueue?: string[]
+  /** The native pinyin service's answer for every name; absent: no service. */
+  nativePinyin?: string
 }
 
 /** Runs in the page before the app starts. */
@@ -68,6 +70,12 @@ export function fakeHostInit(cfg: FakeHostConfig): void {
       rec('systemScan', opts, code ?? null)
       if (code === undefined || code === 'cancel') return { ok: false, error: 'scanCode:fail cancel' }
       return { ok: true, result: code }
+    }
+  }
+  if (cfg.nativePinyin !== undefined) {
+    host.nativePinyin = async (req: { cnstr: string }) => {
+      rec('nativePinyin', req.cnstr)
+      return { pinyin: cfg.nativePinyin }
     }
   }
   w.__BRELVO_HOST__ = host

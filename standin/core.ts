@@ -144,7 +144,8 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
       reply.code(f.status).header('content-type', f.body?.trim().startsWith('{') ? 'application/json' : 'text/html; charset=utf-8')
       return reply.send(f.body ?? `<html><body><h1>${f.status}</h1></body></html>`)
     }
-    if (f.refuse !== undefined) return sendJson(reply, refuse(f.refuse))
+    // the production-data service refuses in its own shape
+    if (f.refuse !== undefined) return sendJson(reply, service === 'prod' ? { status: 'ERR', msg: f.refuse } : refuse(f.refuse))
   })
 }
 

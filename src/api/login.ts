@@ -2,7 +2,7 @@
 // post, the organisation tree and the menu rights.
 import type { Id } from '@/kit/json'
 import { call } from './oa'
-import { getOp, type NoFields } from './operation'
+import { getOp, postOp, type NoFields } from './operation'
 import type { OrgPosn, OrgTreeNode, SignInRecord } from './types'
 import type { MenuRight } from './business'
 
@@ -21,3 +21,16 @@ export const validatePhone = (phone: string, clientId: string, ver: string) => c
 export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { username })
 export const getOrgEmployeeTree = () => call(GetOrgEmployeeTree, {})
 export const getAppMenuAuth = (userId: Id) => call(GetAppMenuAuth, { userId })
+
+// ---- sign-out, password change and the avatar ----
+
+/** Sign-out; the caller tests the HTTP status only. */
+export const LoginOut = getOp<{ userId: Id }, unknown>('Login', 'LoginOut')
+/** The back-end's `message` "修改成功" marks a changed password. */
+export const ChangePassword = postOp<{ userId: Id; oldPassword: string; newPassword: string }, unknown>('Login', 'ChangePassword')
+/** Registers the address of an uploaded picture as the user's avatar. */
+export const UploadAvatar = postOp<{ userId: Id; avatar: string }, unknown>('Login', 'UploadAvatar')
+
+export const loginOut = (userId: Id) => call(LoginOut, { userId })
+export const changePassword = (userId: Id, oldPassword: string, newPassword: string) => call(ChangePassword, { userId, oldPassword, newPassword })
+export const uploadAvatar = (userId: Id, avatar: string) => call(UploadAvatar, { userId, avatar })

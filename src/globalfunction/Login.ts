@@ -5,7 +5,7 @@ import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes, randomBytes } from '@noble/hashes/utils.js'
 import { getStorage, host, readJsonData, removeStorage, setStorage, sleep, textOf } from '@/kit'
-import { refusalText, SERVER_UNREACHABLE, type OaReply } from '@/api/oa'
+import { NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaOutcome, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
 import { refreshOrgTree, refreshUserOrgPosn } from './OrgPerson'
 import { refreshUnreadNotices } from './Backgroundmsg'
@@ -130,4 +130,26 @@ export function completeSignIn(record: UserInfo & { password?: string }, login: 
 export function signInRefusal(reply: OaReply, version: string): string {
   if (reply.env.message === '版本异常') void checkServerVersion(version)
   return reply.status === 502 ? SERVER_UNREACHABLE : refusalText(reply)
+}
+
+export type SignInOutcome = { ok: true; consented: boolean } | { ok: false; text: string }
+
+/**
+ * Judges the reply of a sign-in operation and stores an accepted one
+ * (completeSignIn). `accept` may turn the record down before anything is
+ * stored, with the text to show.
+ */
+export function acceptSignIn(
+  out: OaOutcome,
+  loginOf: (record: UserInfo) => LoginInfo,
+  version: string,
+  accept?: (record: UserInfo) => string | null,
+): SignInOutcome {
+  if (!out.replied) return { ok: false, text: NETWORK_ERROR }
+  if (!succeeded(out.reply)) return { ok: false, text: signInRefusal(out.reply, version) }
+  const record = parseUserRecord(out.reply.env.jsonData)
+  if (!record) return { ok: false, text: '错误：服务器返回的用户信息无法读取' }
+  const refused = accept?.(record) ?? null
+  if (refused) return { ok: false, text: refused }
+  return { ok: true, consented: completeSignIn(record, loginOf(record)) }
 }

@@ -57,6 +57,8 @@ export interface Host {
   playSound(src: string): void
   /** Leaves the app (the back key on the entry page). */
   exitApp(): void
+  /** Empties the app's cache, where the phone keeps one (sign-out). */
+  clearCache?: () => Promise<void>
 }
 
 type BrowserNav = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }

@@ -101,10 +101,29 @@ async function readBody(res: Response, onChunk: (chunk: Uint8Array) => void): Pr
   }
 }
 
+// Requests under way, and the session they were sent in: after a sign-out
+// their replies are dropped, so nothing of the old session is written again.
+const pending = new Set<AbortController>()
+let session = 0
+
+/** Cancels every request under way; their callers never get an outcome. */
+export function dropPendingReplies(): void {
+  session++
+  for (const c of pending) c.abort()
+  pending.clear()
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
   const wait = idleTimeout(timeout)
+  const sentIn = session
+  const ctl = new AbortController()
+  wait.signal.addEventListener('abort', () => ctl.abort())
+  pending.add(ctl)
+  let out: HttpOutcome
   try {
-    const res = await globalThis.fetch(url, { ...init, signal: wait.signal })
+    const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
     wait.alive()
     const decoder = new TextDecoder()
     let text = ''
@@ -113,12 +132,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
       text += decoder.decode(chunk, { stream: true })
     })
     text += decoder.decode()
-    return { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+    out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
-    return { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+    out = { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
   } finally {
     wait.stop()
+    pending.delete(ctl)
   }
+  return sentIn === session ? out : never()
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {

@@ -24,10 +24,17 @@ export type { ScanOutcome, ScanCodeOptions } from './scanner'
 // drawing canvas for finger strokes
 export { squareCanvas, watchStrokes, recordingPainter, setPainterFactory, resetStrokeCanvas } from './strokeCanvas'
 export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } from './strokeCanvas'
+// the on-screen keyboard's height
+export { keyboardHeight, watchKeyboard } from './keyboard'
 // directory pages: measuring and scrolling
 export * from './scroll'
-// drawings: painting, measuring text, export as an image; the sign pad
+// sign-out: the app's cache
+export { clearAppCache } from './cache'
+// drawings: painting, measuring text, export as an image (also one picture
+// cut to a square, for the avatar crop); the sign pad
 export * from './canvas'
 export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
+// what lies over a page, for the back key (page-drawn dialogs)
+export { openOverlay } from './overlays'

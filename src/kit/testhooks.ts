@@ -1,7 +1,7 @@
 // Hooks for the browser journeys: the phone's back key (also on Escape), the
 // pull-down, the app going to the background and back, and a look at the
 // page stack and the storage. Only a build for the journeys installs them.
-import { stack, pressBackKey, routerState } from './router'
+import { stack, pressBackKey, routerState, navigateTo } from './router'
 import { startPullDownRefresh, appCameToForeground, appWentToBackground } from './lifecycle'
 import { getStorage, setStorage, removeStorage, clearStorage, storageKeys, flushStorage } from './storage'
 import { setTimeouts } from './http'
@@ -12,6 +12,8 @@ export function installTestHooks(): void {
     stack: () => stack.map((e) => ({ path: e.path, query: { ...e.query } })),
     closed: () => routerState.closed,
     pressBack: () => pressBackKey(),
+    /** Opens a page on top, as a page's own code would. */
+    open: (url: string) => navigateTo(url),
     pullDown: () => startPullDownRefresh(),
     appShow: () => appCameToForeground(),
     appHide: () => appWentToBackground(),

@@ -9,7 +9,11 @@ import { getShowImgPlugin } from './getshowimg'
 import { workbenchNewsPlugin, watchNoticeReads } from './workbench-news'
 import { loginMenuPlugin } from './login-menu'
 import { workflowSchemesPlugin } from './workflow-schemes'
+// gesture pattern digests
+import { getSetGesturePasswordPlugin } from './getsetgesturepassword'
 import { workflowUploadPlugin } from './workflow-upload'
+// sign-out, password change, avatar
+import { loginAccountPlugin } from './login-account'
 // spot checks
 import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
@@ -17,6 +21,10 @@ import { assetInfoPlugin } from './asset-info'
 import { assetMovesPlugin } from './asset-moves'
 // machine-sample transfer orders
 import { transferPlugin } from './directtransferorder'
+// attendance applications
+import { workAttendancePlugin } from './workattendance'
+import { workbenchGroupsPlugin } from './workbench-groups'
+import { workflowFilingPlugin } from './workflow-filing'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -29,7 +37,11 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(workbenchNewsPlugin, { prefix: '/Workbench' })
   await app.register(loginMenuPlugin, { prefix: '/Login' })
   await app.register(workflowSchemesPlugin, { prefix: '/WorkFlow' })
+  // gesture pattern digests
+  await app.register(getSetGesturePasswordPlugin, { prefix: '/GetSetGesturePassword' })
   await app.register(workflowUploadPlugin, { prefix: '/WorkFlow' })
+  // sign-out, password change, avatar
+  await app.register(loginAccountPlugin, { prefix: '/Login' })
   // spot checks
   await app.register(checkPlugin, { prefix: '/Check' })
   await app.register(assetInfoPlugin, { prefix: '/Asset' })
@@ -37,4 +49,8 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(assetMovesPlugin, { prefix: '/Asset' })
   // machine-sample transfer orders
   await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
+  // attendance applications
+  await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
+  await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
+  await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
 }

@@ -1,7 +1,10 @@
-/** A menu tile: its label, the page name shown under it, its colour and icon names. */
+/** A tile of a menu page. */
 export interface MenuTile {
   title: string
+  /** The page name, shown under the title. */
   name: string
+  /** Colour class "bg-" + color. */
   color: string
+  /** Icon class "cuIcon-" + cuIcon. */
   cuIcon: string
 }

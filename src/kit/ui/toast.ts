@@ -52,9 +52,12 @@ export function showLoading(title = '加载中...', opts: LoadingOptions = {}): 
   })
 }
 
-/** Closes the loading indicator; a toast that took its place stays. */
-export function hideLoading(): void {
-  if (currentKind === 'loading') {
+/**
+ * Closes the loading indicator; a toast that took its place stays. With a
+ * text, only an indicator showing that text is closed (not another page's).
+ */
+export function hideLoading(title?: string): void {
+  if (currentKind === 'loading' && (title === undefined || title === currentText)) {
     closeToast()
     currentKind = null
   }

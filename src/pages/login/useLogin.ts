@@ -2,20 +2,17 @@
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
 import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
-import { NETWORK_ERROR, succeeded, type OaOutcome } from '@/api/oa'
-import { validatePhone, validateUser } from '@/api/login'
-import type { LoginInfo, SignInRecord, UserInfo } from '@/api/types'
+import { validateUser } from '@/api/login'
 import { getAppVersion, heldByUpgrade } from '@/globalfunction/Version'
 import {
   CONSENT_MISSING,
   RESTART_MARKER,
-  completeSignIn,
+  acceptSignIn,
   hasBothConsents,
   obtainClientId,
-  parseUserRecord,
   readLoginInfo,
   readUserInfo,
-  signInRefusal,
+  type SignInOutcome,
 } from '@/globalfunction/Login'
 import { useSmsCode } from './useSmsCode'
 
@@ -37,7 +34,7 @@ export function useLogin() {
     /** A sign-in runs: from the tap on 登录 until its reply is handled. */
     signingIn: false,
   })
-  const { sms, sendCode, codeProblem, stopCountdown } = useSmsCode()
+  const { sms, sendCode, signInWithCode, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
 
   async function load(query: Query): Promise<void> {
@@ -78,12 +75,9 @@ export function useLogin() {
     navigateTo('/pages/PrivacyPolicy/PrivacyPolicy')
   }
 
-  async function finish(out: OaOutcome<SignInRecord>, loginOf: (record: UserInfo) => LoginInfo): Promise<void> {
-    if (!out.replied) return say(NETWORK_ERROR)
-    if (!succeeded(out.reply)) return say(signInRefusal(out.reply, state.version))
-    const record = parseUserRecord(out.reply.env.jsonData)
-    if (!record) return say('错误：服务器返回的用户信息无法读取')
-    if (!completeSignIn(record, loginOf(record))) return say(CONSENT_MISSING)
+  function finish(r: SignInOutcome): void {
+    if (!r.ok) return say(r.text)
+    if (!r.consented) return say(CONSENT_MISSING)
     // a forced upgrade found while the sign-in ran keeps its page
     if (!heldByUpgrade('进入主页')) reLaunch(MAIN_PAGE_URL)
   }
@@ -95,16 +89,11 @@ export function useLogin() {
     const password = state.password
     const clientId = await obtainClientId()
     const out = await validateUser(username, password, clientId, state.version)
-    await finish(out, (record) => ({ username, mobile: textOf(record.phone) }))
+    finish(acceptSignIn(out, (record) => ({ username, mobile: textOf(record.phone) }), state.version))
   }
 
   async function smsSignIn(): Promise<void> {
-    const problem = codeProblem()
-    if (problem) return say(problem)
-    const phone = sms.mobile
-    const clientId = await obtainClientId()
-    const out = await validatePhone(phone, clientId, state.version)
-    await finish(out, (record) => ({ username: textOf(record.username), mobile: phone }))
+    finish(await signInWithCode(state.version))
   }
 
   /** The button 登录; a tap while a sign-in runs does nothing. */

@@ -3,8 +3,11 @@
 // The code never reaches a diagnostic line.
 import { reactive } from 'vue'
 import { settings } from '@/settings'
-import { every, randomDigits, request, toast, type TimerHandle } from '@/kit'
+import { every, randomDigits, request, textOf, toast, type TimerHandle } from '@/kit'
 import { refusalOf } from '@/api/oa'
+import { validatePhone } from '@/api/login'
+import type { UserInfo } from '@/api/types'
+import { acceptSignIn, obtainClientId, type SignInOutcome } from '@/globalfunction/Login'
 
 export const MOBILE_FORMAT = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -14,7 +17,12 @@ interface GatewayReply {
   message?: unknown
 }
 
-export function useSmsCode() {
+export interface SmsCodeOptions {
+  /** A further check of the number before a code is sent to it: the text to show, or null. */
+  numberProblem?: (mobile: string) => string | null
+}
+
+export function useSmsCode(opts: SmsCodeOptions = {}) {
   const sms = reactive({
     mobile: '',
     code: '',
@@ -53,6 +61,11 @@ export function useSmsCode() {
       toast({ title: '请输入正确的手机格式', icon: 'none' })
       return
     }
+    const problem = opts.numberProblem?.(sms.mobile) ?? null
+    if (problem) {
+      toast({ title: problem, icon: 'none' })
+      return
+    }
     const tel = sms.mobile
     sms.checkcode = randomDigits(6)
     startCountdown()
@@ -82,5 +95,19 @@ export function useSmsCode() {
     return null
   }
 
-  return { sms, sendCode, codeProblem, stopCountdown }
+  /**
+   * Signs in by the checked code: Login/ValidatePhone with the number, the push
+   * client id and the app version, and the reply stored as every sign-in stores
+   * it. `accept` may turn the returned record down before it is stored.
+   */
+  async function signInWithCode(version: string, accept?: (record: UserInfo) => string | null): Promise<SignInOutcome> {
+    const problem = codeProblem()
+    if (problem) return { ok: false, text: problem }
+    const phone = sms.mobile
+    const clientId = await obtainClientId()
+    const out = await validatePhone(phone, clientId, version)
+    return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)
+  }
+
+  return { sms, sendCode, codeProblem, signInWithCode, stopCountdown }
 }

@@ -1,0 +1,201 @@
+// The directory engine of the organisation tree page and the contacts tab
+// (the person picker reuses the tagging): every node gets a sort letter, a
+// level is sorted by it and shown in pages of 50 rows, and the letter index
+// holds the letters of the persons on the page shown.
+import { pinyin } from 'pinyin-pro'
+import { sameId } from '@/kit/json'
+import type { OrgTreeNode } from './OrgPerson'
+
+/** A node as the directory shows it: its sort letter and, on a department, the persons below it. */
+export interface DirNode extends OrgTreeNode {
+  pinyin?: string
+  usercount?: number
+}
+
+export const PAGE_SIZE = 50
+/** The letter of every department. */
+export const DEPT_LETTER = 'Z'
+
+// The four accented capitals filed under the plain letter; every other
+// accented capital (Á, Ǎ, É, Ě, Ó, Ǒ …) is a letter of its own.
+const FOLDS: Record<string, string> = { Ā: 'A', È: 'E', Ō: 'O', À: 'A' }
+
+/** One comparison for every sort, so a phone and a test browser agree. */
+const collator = new Intl.Collator('en')
+export const compareLetters = (a: string, b: string): number => collator.compare(a, b)
+
+const letterCache = new Map<string, string>()
+
+/** The first character of the name's tone-marked pinyin, upper-cased, four accents folded. */
+export function sortLetter(name: string): string {
+  const known = letterCache.get(name)
+  if (known !== undefined) return known
+  const first = pinyin(name, { toneType: 'symbol' }).charAt(0).toUpperCase()
+  // a person without a name is filed under "#"
+  const letter = first === '' ? '#' : (FOLDS[first] ?? first)
+  if (letterCache.size > 50000) letterCache.clear()
+  letterCache.set(name, letter)
+  return letter
+}
+
+/**
+ * A node with a Dept is a person as far as sorting goes. An empty Dept counts
+ * as none: departments come with Dept null or "", and a department must not
+ * get a letter of its own.
+ */
+export const hasDept = (n: OrgTreeNode): boolean => n.Dept !== null && n.Dept !== undefined && n.Dept !== ''
+
+const hasChildren = (n: OrgTreeNode): boolean => Array.isArray(n.Children) && n.Children.length > 0
+
+/** Drawn as a person row: a person without children. */
+export const isPersonRow = (n: OrgTreeNode): boolean => n.User === true && !hasChildren(n)
+/** Drawn as a department row: not a person, with children. */
+export const isDeptRow = (n: OrgTreeNode): boolean => n.User !== true && hasChildren(n)
+
+/** Tags the nodes and sorts the list in place (stable); the letters of the persons found, sorted. */
+export function nameSortAddpinyin<T extends DirNode>(list: T[]): { list: T[]; letters: string[] } {
+  const seen = new Set<string>()
+  for (const n of list) {
+    if (hasDept(n)) {
+      n.pinyin = sortLetter(typeof n.Name === 'string' ? n.Name : String(n.Name ?? ''))
+      seen.add(n.pinyin)
+    } else n.pinyin = DEPT_LETTER
+  }
+  sortByLetter(list)
+  return { list, letters: [...seen].sort(compareLetters) }
+}
+
+/** Stable sort by letter (Array.prototype.sort is stable). */
+export function sortByLetter<T extends DirNode>(list: T[]): T[] {
+  return list.sort((a, b) => compareLetters(a.pinyin ?? '', b.pinyin ?? ''))
+}
+
+/**
+ * Where page p starts: 0 and 50 for the first two pages, then one row early
+ * (99, 149, …), so from the third page on a page repeats the last row of the
+ * page before it.
+ */
+export function pageStart(p: number): number {
+  return p >= 2 ? PAGE_SIZE * p - 1 : PAGE_SIZE * p
+}
+
+/** The rows of page p of a listing. */
+export function pageOf<T>(all: T[], p: number): T[] {
+  return all.slice(pageStart(p), PAGE_SIZE * p + PAGE_SIZE)
+}
+
+/** Whether a next and a previous page exist, judged by the rows shown (compared by Id). */
+export function pageFlags(all: OrgTreeNode[], page: OrgTreeNode[]): { isJiazaigegnduo: boolean; isshangyiye: boolean } {
+  if (!all.length || !page.length) return { isJiazaigegnduo: false, isshangyiye: false }
+  return {
+    isJiazaigegnduo: !sameId(page[page.length - 1].Id, all[all.length - 1].Id),
+    isshangyiye: !sameId(page[0].Id, all[0].Id),
+  }
+}
+
+/** The last row shown is the listing's last node: there is no next page. */
+export function onLastPage(all: OrgTreeNode[], page: OrgTreeNode[]): boolean {
+  if (!all.length) return true
+  return page.length > 0 && sameId(page[page.length - 1].Id, all[all.length - 1].Id)
+}
+
+/** The persons below a department at any depth (nodes with a non-empty Dept). */
+export function countPersons(n: OrgTreeNode): number {
+  let count = 0
+  const walk = (list: unknown) => {
+    if (!Array.isArray(list)) return
+    for (const c of list as OrgTreeNode[]) {
+      if (!c || typeof c !== 'object') continue
+      if (typeof c.Dept === 'string' && c.Dept !== '') count++
+      walk(c.Children)
+    }
+  }
+  walk(n.Children)
+  return count
+}
+
+/** Gives every department row of a page its person count. */
+export function addUserCounts(rows: DirNode[]): void {
+  for (const n of rows) if (isDeptRow(n) && n.usercount === undefined) n.usercount = countPersons(n)
+}
+
+/**
+ * What stands before row i of the list: a letter header (a person whose
+ * letter differs from the row above, or the first row), the blank gap of a
+ * department below a person, or a hairline.
+ */
+export type RowLead = { kind: 'letter'; letter: string } | { kind: 'gap' } | { kind: 'line' }
+
+export function rowLead(rows: DirNode[], i: number): RowLead {
+  const n = rows[i]
+  const above = i > 0 ? rows[i - 1] : null
+  if (isPersonRow(n)) {
+    if (!above || (above.pinyin ?? '') !== (n.pinyin ?? '')) return { kind: 'letter', letter: n.pinyin ?? '' }
+    return { kind: 'line' }
+  }
+  if (isDeptRow(n) && above && isPersonRow(above)) return { kind: 'gap' }
+  return { kind: 'line' }
+}
+
+/**
+ * Where the page scrolls to bring a letter's header 300 px below the top of
+ * the screen; tops are distances from the top of the visible area.
+ */
+export function letterScrollTop(containerTop: number, headerTop: number, startpion: number): number {
+  return containerTop < 0 ? headerTop - containerTop + startpion - 300 : headerTop - 300
+}
+
+/**
+ * The nodes whose Name holds the text (case-sensitive), departments
+ * included, depth first into every non-person node with children; tagged
+ * and sorted once at the end (the same order as sorting after every list of
+ * siblings, since the sort is stable). Matches are copies: the tree is not
+ * changed.
+ */
+export function searchTree(top: OrgTreeNode[], text: string): { list: DirNode[]; letters: string[] } {
+  const found: DirNode[] = []
+  const walk = (list: OrgTreeNode[]) => {
+    for (const n of list) {
+      if (!n || typeof n !== 'object') continue
+      if (typeof n.Name === 'string' && n.Name.includes(text)) found.push({ ...n })
+      if (n.User !== true && hasChildren(n)) walk(n.Children!)
+    }
+  }
+  if (Array.isArray(top)) walk(top)
+  return nameSortAddpinyin(found)
+}
+
+// ---- pictures of a row ----
+
+export const MAN_PICTURE = '/static/txticon/img/man.png'
+export const WOMAN_PICTURE = '/static/txticon/img/wm.png'
+
+/** A node's avatar: its ProfileUrl, else the default by Sex (1 = male). */
+export function nodeAvatar(n: { ProfileUrl?: unknown; Sex?: unknown }): string {
+  if (typeof n.ProfileUrl === 'string' && n.ProfileUrl !== '') return n.ProfileUrl
+  return Number(n.Sex) === 1 ? MAN_PICTURE : WOMAN_PICTURE
+}
+
+/** The small sex icon beside a node's name. */
+export function sexIcon(n: { Sex?: unknown }): string {
+  return Number(n.Sex) === 1 ? '/static/txticon/img/iman.png' : '/static/txticon/img/iwen.png'
+}
+
+/** The signed-in user's avatar: the stored address, else the default by the record's sex text. */
+export function userAvatar(profileUrl: unknown, sex: unknown): string {
+  if (typeof profileUrl === 'string' && profileUrl !== '') return profileUrl
+  return sex === '男' ? MAN_PICTURE : WOMAN_PICTURE
+}
+
+/** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */
+export function copyTree(list: unknown): DirNode[] {
+  if (!Array.isArray(list)) return []
+  const out: DirNode[] = []
+  for (const n of list) {
+    if (!n || typeof n !== 'object') continue
+    const c = { ...(n as DirNode) }
+    if (Array.isArray(c.Children)) c.Children = copyTree(c.Children)
+    out.push(c)
+  }
+  return out
+}

@@ -1,0 +1,130 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/kit/ui/toast', () => import('../../../tests/toastMock'))
+import { hideLoading, showLoading } from '../../../tests/toastMock'
+
+import { useFUContacts, WAIT_TEXT, SEARCH_TEXT } from './useFUContacts'
+import { getStorage, idText, setHost, setStorage } from '@/kit'
+import type { DirNode } from '@/globalfunction/directory'
+
+const P = (Id: string, Name: string): DirNode => ({ Id, Name, User: true, Dept: '软件部', Children: [], Sex: 1 })
+const D = (Id: string, Name: string, Children: DirNode[]): DirNode => ({ Id, Name, User: false, Dept: '', Children })
+const many = (n: number, name = '张') => Array.from({ length: n }, (_, i) => P(String(1000000000000000000n + BigInt(i)), name + i))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  showLoading.mockClear()
+  hideLoading.mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the own-department list', () => {
+  it('shows the stored list at once, first page of 50', () => {
+    setStorage('Deptpeoples', many(120))
+    const c = useFUContacts([])
+    c.start()
+    expect(showLoading).toHaveBeenCalledWith(WAIT_TEXT)
+    expect(hideLoading).toHaveBeenCalledWith(WAIT_TEXT)
+    expect(c.pager.tree).toHaveLength(50)
+    expect(c.pager.isJiazaigegnduo).toBe(true)
+  })
+
+  it('waits until the organisation refresh stores the list, also as an empty one', () => {
+    const c = useFUContacts([])
+    c.start()
+    vi.advanceTimersByTime(1500)
+    expect(hideLoading).not.toHaveBeenCalled()
+    setStorage('Deptpeoples', [])
+    vi.advanceTimersByTime(500)
+    expect(hideLoading).toHaveBeenCalledWith(WAIT_TEXT)
+    expect(c.pager.tree).toEqual([])
+    hideLoading.mockClear()
+    vi.advanceTimersByTime(5000)
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('stops waiting when the tab is removed, closing only its own loading text', () => {
+    const c = useFUContacts([])
+    c.start()
+    c.stop()
+    expect(hideLoading.mock.calls.every(([t]) => t === WAIT_TEXT || t === SEARCH_TEXT)).toBe(true)
+    hideLoading.mockClear()
+    setStorage('Deptpeoples', many(3))
+    vi.advanceTimersByTime(2000)
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(c.pager.tree).toEqual([])
+  })
+
+  it('does not tag the stored nodes', () => {
+    setStorage('Deptpeoples', many(3))
+    useFUContacts([]).start()
+    expect(getStorage<DirNode[]>('Deptpeoples')![0].pinyin).toBeUndefined()
+  })
+
+  it('draws the list again 100 ms after a page step', () => {
+    setStorage('Deptpeoples', many(120))
+    const c = useFUContacts([])
+    c.start()
+    c.loadCurrentPageData()
+    expect(c.state.isviewcontactlist).toBe(false)
+    vi.advanceTimersByTime(100)
+    expect(c.state.isviewcontactlist).toBe(true)
+    expect(c.pager.currentpage).toBe(1)
+  })
+})
+
+describe('the previous page', () => {
+  const start = () => {
+    setStorage('Deptpeoples', [...many(60, '阿'), ...many(60, '张').map((n, i) => ({ ...n, Id: '2' + String(i).padStart(18, '0') }))])
+    const c = useFUContacts([])
+    c.start()
+    c.loadCurrentPageData()
+    return c
+  }
+
+  it('keeps the first tagging where the phone has no pinyin service', async () => {
+    const c = start()
+    await c.loadupCurrentPageData()
+    expect(c.pager.currentpage).toBe(0)
+    expect(c.state.pinyinlist).toEqual(['A'])
+    expect([c.pager.isshangyiye, c.pager.isJiazaigegnduo]).toEqual([false, true])
+  })
+
+  it('tags the page again through the phone, one name at a time, unfolded, departments with Z among the letters', async () => {
+    const asked: string[] = []
+    setHost({ nativePinyin: async ({ cnstr }) => (asked.push(cnstr), { pinyin: cnstr.startsWith('阿') ? 'ā' : 'zhang' }) })
+    const c = start()
+    await c.loadupCurrentPageData()
+    expect(asked).toHaveLength(50)
+    expect(c.state.pinyinlist).toEqual(['Ā'])
+    expect(c.pager.tree.every((n) => n.pinyin === 'Ā')).toBe(true)
+  })
+})
+
+describe('search', () => {
+  const tree = () => [D('1', 'Norquil', [D('2', '外贸部', [P('3', '张伟'), P('4', '李四')]), D('5', '软件部', [P('6', '张三')])])]
+
+  it('shows every match of the whole tree 300 ms later and leaves the own list where it was', () => {
+    setStorage('Deptpeoples', many(120))
+    const c = useFUContacts(tree())
+    c.start()
+    c.loadCurrentPageData()
+    c.confirmSearch('张')
+    expect([c.state.btname, c.state.isorguserlist]).toEqual(['搜索结果', true])
+    expect(showLoading).toHaveBeenLastCalledWith(SEARCH_TEXT)
+    vi.advanceTimersByTime(300)
+    expect(c.state.tree.map((n) => idText(n.Id))).toEqual(['3', '6'])
+    expect(c.state.pinyinlist).toEqual(['Z'])
+    expect(c.pager.currentpage).toBe(1)
+    c.clickcontacts()
+    expect([c.state.btname, c.state.isorguserlist]).toEqual(['常用联系人', false])
+    expect(c.state.pinyinlist).toEqual(['Z'])
+  })
+
+  it('finds nothing without a stored tree', () => {
+    const c = useFUContacts(undefined as unknown as DirNode[])
+    c.confirmSearch('张')
+    vi.advanceTimersByTime(300)
+    expect(c.state.tree).toEqual([])
+  })
+})
