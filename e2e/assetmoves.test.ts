@@ -127,6 +127,12 @@ test('hand-over: a look-up refused for an unknown code empties the fields; a ref
   await expect(page.getByTestId('model')).toHaveValue('M1')
   await expect(page.getByTestId('location')).toHaveValue('自定义位置')
   await expect(page.locator('.kit-loading')).toBeHidden()
+  // an error page instead of a reply
+  sa.fault('Asset/MoveSn', { status: 500 })
+  await page.getByTestId('confirm').click()
+  await expect(toastText(page)).toHaveText('错误：服务器返回异常（HTTP 500）')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expect(page.getByTestId('model')).toHaveValue('M1')
 })
 
 test('return: a process material held by the user goes back and the page gives way to a fresh asset menu', async ({ page, openApp, sa }) => {
