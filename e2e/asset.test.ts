@@ -192,8 +192,12 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
   const tiles = page.locator('.assethome .tile-title')
   await expect(tiles).toHaveText(['资产返还', '资产查询', '资产确认', '资产交接'])
   expect(sa.requests('Login/GetAppMenuAuth').at(-1)!.query).toEqual({ userId: '1234567890123456789' })
-  await page.waitForTimeout(1700)
+  await page.waitForTimeout(2000)
   await shot(page, 'menu')
+  // the tiles start right under the title bar and keep the width they have on the business tab
+  const first = (await page.locator('.assethome .tile').first().boundingBox())!
+  expect(first.y).toBeLessThan(812 * 0.1 + 30)
+  expect(first.width).toBeGreaterThan(375 - 40)
 
   await page.getByTestId('tile-AssetConfirmation').click()
   await expect.poll(() => topRoute(page)).toBe('pages/business/AssetConfirmation/AssetConfirmation')

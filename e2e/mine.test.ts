@@ -56,7 +56,7 @@ test('修改密码: a wrong old password is refused; the right one changes it an
   await form.getByTestId('new-pwd').fill('abcd_123')
   await form.getByTestId('new-pwds').fill('abcd_123')
   await form.getByTestId('confirm').click()
-  await expect(page.getByText('错误：原密码错误')).toBeVisible()
+  await expect(page.getByText('原密码错误', { exact: true })).toBeVisible()
   await form.getByTestId('old-pwd').fill('demo1234')
   await form.getByTestId('confirm').click()
   await expect(page.getByText('修改成功')).toBeVisible()

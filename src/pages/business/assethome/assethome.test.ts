@@ -9,7 +9,7 @@ import { toast } from '@/kit/ui/toast'
 import { navigateTo, parseJson, pressBackKey, reLaunch, setRoutes, setStorage, stack } from '@/kit'
 import { routes } from '@/pages'
 import PageHost from '@/kit/PageHost.vue'
-import { shownEntries } from './useAssethome'
+import { RIGHTS_UNREADABLE, shownEntries } from './useAssethome'
 import { noReply, okReply, reply, refusedReply } from '../../../../tests/oaReplies'
 
 const get = vi.mocked(call)
@@ -64,6 +64,8 @@ describe('the asset menu page', () => {
   it.each([
     ['a refusal', refusedReply('无权限'), '错误：无权限'],
     ['no reply', noReply, '错误：request:fail timeout'],
+    ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '服务器维护中' }), RIGHTS_UNREADABLE],
+    ['rights that are not a list', reply({ success: true, statusCode: 200, message: '', jsonData: '{"urlAddress":"EMSReturnPage"}' }), RIGHTS_UNREADABLE],
   ])('%s: a toast and no tile at all', async (_n, out, text) => {
     get.mockResolvedValue(out)
     const w = await open()

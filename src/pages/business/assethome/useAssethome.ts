@@ -24,6 +24,8 @@ export const elements: readonly AssetMenuEntry[] = [
 /** Entries always offered once the rights have arrived, appended in this order when missing. */
 const ALWAYS = ['AssetConfirmation', 'EMSTransPage']
 
+export const RIGHTS_UNREADABLE = '错误：菜单权限无法读取'
+
 export const BACK_PAGE = '/pages/main/main?PageCur=business'
 
 /** The entries the rights name (exactly, letter case included), in menu order, then the always-offered ones. */
@@ -40,7 +42,10 @@ export function useAssethome() {
     const out = await getAppMenuAuth(idText(getStorage<UserInfo>('userInfo')?.id))
     if (!out.replied) return toast('错误：' + out.error)
     if (!succeeded(out.reply)) return toast(refusalText(out.reply))
-    state.overelements = shownEntries(readRights(jsonData(out.reply)))
+    const data = jsonData(out.reply)
+    // "null" is no rights; anything else that is not a list cannot be read
+    if (data !== null && data !== undefined && !Array.isArray(data)) return toast(RIGHTS_UNREADABLE)
+    state.overelements = shownEntries(readRights(data))
   }
 
   function open(e: AssetMenuEntry): void {

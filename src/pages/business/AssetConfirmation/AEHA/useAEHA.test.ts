@@ -146,6 +146,7 @@ describe('signing and the upload', () => {
     ['no reply', noReply, FAILED_TEXT],
     ['a body that is not JSON', reply('<html>error</html>'), FAILED_TEXT],
     ['a refusal', refusedReply('本月已确认'), '本月已确认'],
+    ['a refusal without a message', reply({ success: false, statusCode: 500, jsonData: null }), FAILED_TEXT],
   ])('%s: its toast, the record kept; a second signing uploads again with the new signature', async (_n, first, text) => {
     api.mockResolvedValueOnce(first as OaOutcome).mockResolvedValueOnce(okReply(null))
     const p = page()

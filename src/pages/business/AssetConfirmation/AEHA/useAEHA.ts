@@ -128,7 +128,8 @@ export function useAEHA() {
     }
     const message = textOf(out.reply.env.message)
     if (!succeeded(out.reply)) {
-      toast(message)
+      // a refusal without a message of its own still says that it failed
+      toast(message || FAILED_TEXT)
       state.busy = false
       return
     }
