@@ -17,6 +17,8 @@ import { loginAccountPlugin } from './login-account'
 // spot checks
 import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
+// asset hand-over, return, query and inventory
+import { assetMovesPlugin } from './asset-moves'
 // machine-sample transfer orders
 import { transferPlugin } from './directtransferorder'
 // attendance applications
@@ -45,6 +47,8 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   // spot checks
   await app.register(checkPlugin, { prefix: '/Check' })
   await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // asset hand-over, return, query and inventory
+  await app.register(assetMovesPlugin, { prefix: '/Asset' })
   // machine-sample transfer orders
   await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
   // attendance applications
