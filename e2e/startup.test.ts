@@ -87,6 +87,8 @@ test.describe('a refused start-up check', () => {
     await expect(page.locator('.kit-dialog').filter({ hasText: '帐号状态异常' })).toBeVisible()
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(sa.requests('Workbench/GetUnreadNotices')).toHaveLength(0)
+    // signed out on the phone: the next start shows the form without a check
+    await expect.poll(() => stored(page, 'loginInfo')).toBe('{"value":null,"expiryTime":0}')
   })
 
   test('no push client id: the eighteen zeros are stored and sent', async ({ page, sa, openApp }) => {
