@@ -11,6 +11,8 @@ export interface FakeHostConfig {
   installFails?: boolean
   /** Native scan answer; absent: no plug-in. */
   nativeScan?: Record<string, unknown>
+  /** The native pinyin service's answer for every name; absent: no service. */
+  nativePinyin?: string
 }
 
 /** Runs in the page before the app starts. */
@@ -53,6 +55,12 @@ export function fakeHostInit(cfg: FakeHostConfig): void {
     host.nativeScan = async () => {
       rec('nativeScan')
       return cfg.nativeScan
+    }
+  }
+  if (cfg.nativePinyin !== undefined) {
+    host.nativePinyin = async (req: { cnstr: string }) => {
+      rec('nativePinyin', req.cnstr)
+      return { pinyin: cfg.nativePinyin }
     }
   }
   w.__BRELVO_HOST__ = host

@@ -2,7 +2,7 @@
 // marks, the columns taken from the first row, and the recent choices.
 import { computed, reactive, toRaw } from 'vue'
 import { hideLoading, readJsonData, request, showLoading, toast } from '@/kit'
-import { call } from '@/api/oa'
+import { call, messageOf } from '@/api/oa'
 import type { ReplyEnvelope } from '@/api/envelope'
 import { recentRows, recordChoice, reorderByRecent } from './recent'
 import type { FuzzyField, FuzzyResult, FuzzyRow, FuzzySearchListProps } from './types'
@@ -63,7 +63,7 @@ export function useFuzzySearchList(props: Props, emit: (r: FuzzyResult) => void)
       console.error('查询失败', out.error)
       return toast({ title: '网络或服务器错误', icon: 'none' })
     }
-    if (out.env.success !== true) return toast({ title: String(out.env.message ?? ''), icon: 'none' })
+    if (out.env.success !== true) return toast({ title: messageOf(out.env) || '网络或服务器错误', icon: 'none' })
     const data = readJsonData<unknown>(out.env.jsonData)
     const rows = Array.isArray(data) ? data.filter((r): r is FuzzyRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
     state.showList = reorderByRecent(rows, recentRows()).map(mark)

@@ -23,7 +23,7 @@ import {
   pageUrl,
   type LocalPicture,
 } from '@/kit'
-import { http200, jsonData, succeeded, type OaOutcome } from '@/api/oa'
+import { http200, jsonData, messageOf, type OaOutcome, succeeded } from '@/api/oa'
 import {
   addCheckItemValueRecord,
   addCheckSpotcheckRecordItem,
@@ -38,7 +38,7 @@ import {
   type SavedCheckItem,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { LIST_PAGE, readRecord } from '../checkRecord'
+import { LIST_PAGE, readRecord, recordChanged } from '../checkRecord'
 import {
   buttonState,
   confirmProblem,
@@ -130,8 +130,10 @@ export function useChecking() {
   async function loadItems(): Promise<void> {
     const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
     if (!out.replied) return alert('获取检验项目失败', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemRecord>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '获取检验项目失败', '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('获取检验项目失败', '错误')
+    const rows = listOf<CheckItemRecord>(data)
     state.CheckSpotcheckFormItems = shownItems(rows)
     pending.clear()
     const b = buttonState(rows)
@@ -195,8 +197,10 @@ export function useChecking() {
       RecordId: recordId() as number,
     })
     if (!out.replied) return alert('网络或服务器错误！', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemValueDefinition>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '网络或服务器错误！', '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('网络或服务器错误！', '错误')
+    const rows = listOf<CheckItemValueDefinition>(data)
     // an empty reply still stands for the item itself, without indicators
     if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
     rows[0].ItemResult = textOf(it.checkResult)
@@ -253,7 +257,7 @@ export function useChecking() {
       })
       if (!out.replied || !succeeded(out.reply)) {
         hideLoading()
-        await alert(out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', '错误')
+        await alert(out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', '错误')
         return false
       }
     }
@@ -304,7 +308,7 @@ export function useChecking() {
   function uploadFailure(out: OaOutcome): string | null {
     if (!out.replied) return '网络或服务器错误！'
     if (!http200(out.reply)) return `上传失败（HTTP ${out.reply.status}）`
-    if (!succeeded(out.reply)) return textOf(out.reply.env.message)
+    if (!succeeded(out.reply)) return messageOf(out.reply.body) || '网络或服务器错误！'
     return null
   }
 
@@ -337,6 +341,7 @@ export function useChecking() {
       showLoading('保存中...')
       if (!(await sendItems())) return
       hideLoading()
+      if (!alive) recordChanged()
       const reload = loadItems()
       const r = await showModal({ title: '提示', content: '保存成功,是否提交?', confirmText: '提交', cancelText: '再检查看看' })
       await reload
@@ -350,11 +355,12 @@ export function useChecking() {
     const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
     if (!out.replied || !succeeded(out.reply)) {
       hideLoading()
-      toast({ title: out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', icon: 'none' })
+      toast({ title: out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
       return false
     }
     await loadItems()
     hideLoading()
+    if (!alive) recordChanged()
     return true
   }
 
@@ -386,8 +392,12 @@ export function useChecking() {
     })
   }
 
-  /** Back: the details panel closes first; an editable record is saved while the list takes the page's place. */
+  /** Back: the device popup and the details panel close first; an editable record is saved while the list takes the page's place. */
   function back(): boolean {
+    if (state.showAssets) {
+      state.showAssets = false
+      return true
+    }
     if (state.isviewitemdetails) {
       closeDetails()
       return true
