@@ -141,6 +141,7 @@ test('first visit: the pattern is set by drawing it twice, then the salary state
   await expect(rows.locator('.label')).toHaveText(['综合应发工资', '其他补贴', '绩效工资', '有薪假天数', '有薪假工资', '水电费', '伙食费', '社保', '住房公积金'])
   await expect(page.getByText('其他扣款', { exact: true })).toHaveCount(1)
   await page.screenshot({ path: '/tmp/salary-folded.png', fullPage: true })
+  for (const name of ['反馈', '确认以上信息']) expect(Math.round((await page.getByRole('button', { name }).boundingBox())!.height)).toBeGreaterThanOrEqual(44)
   await page.getByTestId('salary-fold').click()
   await expect(rows.locator('.label').first()).toHaveText('基本薪资')
   // "0" as text shows, 0 as a number, "-", "" and null do not
@@ -161,6 +162,7 @@ test('a wrong pattern gives 图形密码不正确 and the page stays; the right 
   await openGesture(page)
   await expect(page.getByText('请您验证手势')).toBeVisible()
   await expect(page.getByRole('button', { name: '重置' })).toBeEnabled()
+  expect(Math.round((await page.getByRole('button', { name: '重置' }).boundingBox())!.height)).toBeGreaterThanOrEqual(44)
   // the look of a stroke under way
   const box = await gridBox(page)
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2)
@@ -207,6 +209,8 @@ test('confirming the statement disables the button; feedback sent in the chat sh
   const [sent] = sa.requests('prod:/api/ProdData/Feedback')
   expect(JSON.parse(sent.bodyText)).toEqual({ F_DetailId: '1400000000000000001', F_Type: 'SALARY', F_CreatorUserId: DEMO.username, F_Feedback: '周末加班时间请再核对一下' })
   await page.screenshot({ path: '/tmp/feedback.png' })
+  // a finger needs at least 44 px
+  expect(Math.round((await page.getByRole('button', { name: '发送' }).boundingBox())!.height)).toBeGreaterThanOrEqual(44)
 
   // back to the statement: nothing changed there
   await kit(page, (b) => b.pressBack())

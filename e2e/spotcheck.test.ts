@@ -8,6 +8,7 @@ import { test, expect, topRoute } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { seedBusiness } from '../standin/fixture/business'
 import { seedUsers } from '../standin/fixture/users'
+import { seedCheck } from '../standin/fixture/check'
 
 const LI = { id: '1234567890123456790', username: '10002', mobile: '13800000002', password: 'demo1234' }
 const PHOTO = readFileSync('public/static/txticon/img/daijian.png')
@@ -34,7 +35,7 @@ async function openList(page: Page, sa: import('./fixtures').Sa, openApp: (o?: i
   await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
 }
 
-const listPage = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]')
+const listPage = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]').last()
 const checking = (page: Page) => page.locator('[data-route="pages/business/EquipmentCheck/Checking/Checking"]').last()
 const toast = (page: Page) => page.locator('.kit-toast').last()
 const dialog = (page: Page) => page.locator('.kit-dialog:visible').last()
@@ -69,6 +70,17 @@ test('the list shows the records of the range the user took part in; the filters
   await listPage(page).getByTestId('only-my').click()
   await expect(rows).toHaveCount(5)
   expect(sa.requests('Check/GetCheckRecord').length).toBeGreaterThanOrEqual(3)
+  // a picked start time is sent as the picker gives it
+  const before = sa.requests('Check/GetCheckRecord').length
+  await listPage(page).getByTestId('starttime').getByTestId('picker-field').click()
+  const picker = page.locator('.kit-picker:visible').last()
+  await picker.getByText('下一步').click()
+  await picker.getByText('确定', { exact: true }).click()
+  await expect.poll(() => sa.requests('Check/GetCheckRecord').length).toBe(before + 1)
+  const range = JSON.parse(sa.requests('Check/GetCheckRecord')[before].bodyText)
+  expect(range.starttime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  expect(range.endtime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(rows).toHaveCount(5)
   // a tap on a cell other than 资产编码 does nothing; 资产编码 opens the record
   await rows.nth(1).locator('[data-key=assetName]').click()
   expect(await topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
@@ -98,9 +110,16 @@ test('create, fill, photograph, save and submit a record; reloaded it shows what
   await form.getByTestId('sn-input').fill('ZS-404')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('设备不存在资产清单')
-  await form.getByTestId('sn-input').fill('ZS-002')
-  await form.getByRole('button', { name: '确定' }).click()
+  // 扫码: the scanned code is looked up and replaces the typed one
+  await form.getByRole('button', { name: '扫码' }).click()
+  await page.getByTestId('scanner-input').fill('ZS-002')
+  await page.getByTestId('scanner-ok').click()
   await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  await expect(form.getByTestId('sn-input')).toHaveValue('ZS-002')
+  expect(sa.requests('Asset/GetAssetInfo').map((r) => r.query)).toEqual([
+    { FactoryNo: '0', Sn: 'ZS-404' },
+    { FactoryNo: '0', Sn: 'ZS-002' },
+  ])
   await expect(form.getByRole('button', { name: '确定' })).toHaveCount(0)
   await page.screenshot({ path: '/tmp/spot-create.png' })
   await form.getByRole('button', { name: '创建' }).click()
@@ -211,6 +230,13 @@ test('a failed save or value save loses nothing typed', async ({ page, sa, openA
 
   sa.fault('Check/AddCheckItemValueRecord', { refuse: '点检单已锁定', times: 1 })
   await items(page).nth(0).locator('.name').click()
+  // a minus sign alone is no number: one notice, although the notice takes the field's focus
+  await panel.getByTestId('indicator-value').first().pressSequentially('-')
+  await expect(dialog(page)).toHaveText(/您输入的不是数字/)
+  await page.waitForTimeout(400)
+  await expect(page.locator('.kit-dialog:visible')).toHaveCount(1)
+  await answer(page, '您输入的不是数字', '确定')
+  await expect(panel.getByTestId('indicator-value').first()).toHaveValue('-')
   await panel.getByTestId('indicator-value').first().fill('75')
   await expect(dialog(page)).toHaveCount(0)
   await choose(page, panel.getByTestId('indicator-verdict').nth(1).getByTestId('border-picker'), 'OK')
@@ -269,4 +295,25 @@ test('an auditor other than the maintainer audits a submitted record', async ({ 
   await items(page).nth(0).locator('.name').click()
   await expect(checking(page).getByTestId('item-details')).toContainText('提示:点击修改后才可以进行操作')
   await page.screenshot({ path: '/tmp/spot-audited.png' })
+})
+
+test('back with the record editable saves it while the list shows, and the list then shows the submitted record', async ({ page, sa, openApp }) => {
+  const check = seedCheck()
+  const draft = check.records.find((r) => r.sn === 'ZS-001' && r.status.trim() === 'SAVE')!
+  for (const [i, id] of ['1420000000000000001', '1420000000000000002', '1420000000000000003'].entries())
+    draft.items[id] = { id: `152${i}000000000000001`, checkResult: 'OK', note: '', imgPath: `${sa.standin.urls.file}/upload/20270101/p${i}.jpg` }
+  sa.setState('check', check)
+  await openList(page, sa, openApp)
+  const row = () => listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-001' })
+  await expect(row().locator('[data-key=status]')).toHaveText('草稿')
+  await row().locator('[data-key=sn]').click()
+  await expect(button(page, '修改')).toBeEnabled()
+  await button(page, '修改').click()
+  await expect(button(page, '保存')).toBeEnabled()
+  await checking(page).getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await answer(page, '保存成功,是否提交?', '提交')
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect(row().locator('[data-key=status]')).toHaveText('提交')
+  expect(sa.requests('Check/AddCheckSpotcheckRecordItem').map((u) => u.fields?.isuploadimg)).toEqual(['0', '0', '0'])
 })

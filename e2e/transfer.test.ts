@@ -11,6 +11,9 @@ const PICKER = { id: '1234567890123456791', username: '10003', mobile: '13800000
 const detail = (page: Page) => page.locator(`[data-route="${DETAIL}"]`)
 const transfer = (sa: Sa) => sa.standin.state.transfer as TransferArea
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ms-${name}.png` })
+/** The heights of the given controls: a finger needs at least 44 px. */
+const heights = async (within: ReturnType<Page['locator']>, ids: string[]) =>
+  Promise.all(ids.map(async (id) => Math.round((await within.getByTestId(id).boundingBox())?.height ?? 0)))
 
 /** 王五, an employee who can sign in: the picker of the new order. */
 function addPicker(sa: Sa): void {
@@ -61,7 +64,8 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
   await openApp({ storage: signedInStorage() })
   await openMenu(page)
   const tiles = page.getByTestId('msmc-tile')
-  await expect(tiles.locator('.tile-title')).toHaveText(['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用'])
+  // a tile shows its title and nothing else
+  await expect(tiles).toHaveText(['可靠性的设备', '老化的设备', 'EVT或其它阶段，研发要求的设备', '销售给客户送样', '配送领用'])
   await expect(page.locator('.kit-loading:visible')).toHaveCount(0)
   await page.waitForTimeout(2300)
   await shot(page, 'menu')
@@ -98,10 +102,13 @@ test('an order made from the menu: the picker chosen, parts scanned, submitted t
   await expect(d.getByTestId('total')).toHaveText('总数量: 3')
   await expect(d.getByTestId('grid-row').locator('td:nth-child(3)')).toHaveText(['3.02.0007', '3.01.0001'])
   await shot(page, 'detail')
+  for (const h of await heights(d, ['btn-submit', 'btn-list', 'pick-luser', 'pick-material', 'btn-scan', 'btn-delete'])) expect(h).toBeGreaterThanOrEqual(44)
 
   const created = sa.requests('DirectTransferOrder/CreatetempbillId')
   expect(created).toHaveLength(1)
-  expect(JSON.parse(created[0].bodyText)).toMatchObject({ qty: 0, typeId: '1', creatorId: DEMO.id })
+  expect(JSON.parse(created[0].bodyText)).toMatchObject({ qty: 0, typeId: '1' })
+  // the user's id goes out as the number it is, all 19 digits
+  expect(created[0].bodyText).toContain(`"creatorId":${DEMO.id},`)
   const bill = transfer(sa).bills[transfer(sa).bills.length - 1]
   expect(bill.tempBillId).toMatch(/^\d{19}$/)
   const inserts = sa.requests('DirectTransferOrder/Insert').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>)
@@ -205,6 +212,7 @@ test('the list of a type: 新增 opens a new bill, its line is listed with the q
   await expect(list.getByTestId('grid-row').first()).toHaveClass(/grid-table__row--on/)
   await page.waitForTimeout(300)
   await shot(page, 'list')
+  for (const h of await heights(list, ['btn-add', 'btn-edit', 'btn-remove', 'btn-query'])) expect(h).toBeGreaterThanOrEqual(44)
 
   await list.getByTestId('btn-add').click()
   await expect.poll(() => topRoute(page)).toBe(DETAIL)

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Operation, ReplyKind } from '../src/api/operation'
 import type { ReplyEnvelope } from '../src/api/envelope'
-import { envelope, queryOf, sendJson, toJson, type LoggedRequest } from './core'
+import { ok, queryOf, refuse, sendJson, type LoggedRequest } from './core'
 
 /** The fields as received: query texts for GET, exact JSON values for POST, text parts for an upload. */
 export type Fields<Req> = { [K in keyof Req]?: unknown }
@@ -33,19 +33,12 @@ export type Answer<D, K extends ReplyKind> = (K extends 'bare' ? D : Envelope<D>
 
 /** A successful envelope: `message` "操作成功", jsonData the JSON text of `data`. */
 export function okOf<D>(data: D, extra: Partial<ReplyEnvelope> = {}): Envelope<D> {
-  return envelope({
-    success: true,
-    statusCode: 200,
-    message: '操作成功',
-    jsonData: data === undefined ? null : toJson(data),
-    recordCount: Array.isArray(data) ? data.length : 0,
-    ...extra,
-  })
+  return ok(data, extra)
 }
 
 /** A refusal: success false with the back-end's message. */
 export function refusal(message: string, extra: Partial<ReplyEnvelope> = {}): Envelope<never> {
-  return envelope({ success: false, statusCode: 500, message, jsonData: null, recordCount: 0, ...extra })
+  return refuse(message, extra)
 }
 
 async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string, string>; file: UploadedFile | null }> {

@@ -77,9 +77,14 @@ function start(cmd: string[], port: number) {
   const ready = new Promise<void>((resolve, reject) => {
     const t = setInterval(() => {
       if (out.includes('Open the app:')) resolve(clearInterval(t))
-      if (c.exitCode !== null) reject(new Error(`ended: ${err}`))
+      if (c.exitCode !== null) {
+        clearInterval(t)
+        reject(new Error(`ended: ${err}`))
+      }
     }, 50)
   })
+  // a start that is meant to fail never waits for ready
+  ready.catch(() => undefined)
   return { c, ready, exited, text: () => ({ out, err }) }
 }
 

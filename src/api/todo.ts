@@ -22,8 +22,8 @@ export interface AssetTaskLine {
 export interface AssetTask {
   /** 0 未读, 1 未确认, 2 已确认, 3 反馈异常 */
   status: number
-  remark?: string
-  assetTaskdetails?: AssetTaskLine[]
+  remark?: string | null
+  assetTaskdetails?: AssetTaskLine[] | null
 }
 
 /** The four list operations of WorkFlow, by sub-list. */

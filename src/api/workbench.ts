@@ -31,3 +31,15 @@ export const ReadNotice = getOp<{ id: Id; userId: Id }, MsgItem[] | null>('Workb
 export const getLastAppVer = () => call(GetLastAppVer, {})
 export const getUnreadNotices = (userId: Id) => call(GetUnreadNotices, { userId })
 export const readNotice = (id: Id, userId: Id) => call(ReadNotice, { id, userId })
+
+// ---- production groups (attendance forms) ----
+
+/** An element of the production-group options. */
+export interface ProductionGroupOption {
+  value: string
+  [field: string]: unknown
+}
+
+export const GetProductionGroupOption = getOp<NoFields, ProductionGroupOption[] | null>('Workbench', 'GetProductionGroupOption')
+
+export const getProductionGroupOption = () => call(GetProductionGroupOption, {})

@@ -4,7 +4,7 @@ import { randomDigits } from '@/kit/random'
 import { dateText } from '@/kit/dates'
 import type { Id } from '@/kit/json'
 import { call, http200 } from './oa'
-import { getOp, uploadOp, type Operation } from './operation'
+import { getOp, postOp, uploadOp, type Operation } from './operation'
 import type { FlowScheme } from './business'
 import type { ToDoItem, ToDoListOperation } from './todo'
 
@@ -68,3 +68,21 @@ export const GetFlowSchemeList = getOp<{ userId: Id }, FlowScheme[]>('WorkFlow',
 
 export const getFlowList = (list: ToDoListOperation, userId: Id) => call(TODO_LISTS[list], { userId })
 export const getFlowSchemeList = (userId: Id) => call(GetFlowSchemeList, { userId })
+
+// ---- filing an application as a flow instance ----
+
+/**
+ * The filing record: the flow scheme id as its decimal digits, IsFinish 0,
+ * the form record as JSON text in FormData, then the form's own copies of
+ * its main values (each form names them).
+ */
+export interface FilingRecord {
+  FlowSchemeId: string
+  IsFinish: number
+  FormData: string
+  [field: string]: unknown
+}
+
+export const AddFlowInstance = postOp<FilingRecord, null>('WorkFlow', 'AddFlowInstance')
+
+export const addFlowInstance = (record: FilingRecord) => call(AddFlowInstance, record)

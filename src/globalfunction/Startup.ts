@@ -26,7 +26,7 @@ import { validatePhone } from '@/api/login'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, heldByUpgrade } from './Version'
-import { askPushClientId, parseUserRecord, preparePasswordMark, readLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
+import { askPushClientId, parseUserRecord, preparePasswordMark, readLoginInfo, storeLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
@@ -69,6 +69,8 @@ export async function startupCheck(login: LoginInfo, clientId: string, version: 
   const mark = storeSignInRecord(record, { username, mobile: login.mobile })
   const stored = getStorage('pwd_id')
   if (mark !== (typeof stored === 'string' ? stored : '')) {
+    // signed out on the phone: pushes for this account are no longer acted on
+    storeLoginInfo(null)
     // the user signs in again after the upgrade, which restarts the app anyway
     if (heldByUpgrade('回到登录页')) return 'refused'
     void alert('密码已修改,请输入密码验证后登录', '错误')
@@ -77,6 +79,7 @@ export async function startupCheck(login: LoginInfo, clientId: string, version: 
   }
   setStorage('pwd_id', mark)
   if (Number(record.enabled) !== 1) {
+    storeLoginInfo(null)
     void alert('帐号状态异常', '错误')
     return 'refused'
   }

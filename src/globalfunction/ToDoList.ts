@@ -1,7 +1,7 @@
 // The to-do refresh: fetches the to-do list, adds the month's asset
 // confirmation while it is still open, and stores both for the to-do tab
 // and its badge. Also the short time of a list row.
-import { getStorage, setStorage, toast, now, sameId, pad2, type Id } from '@/kit'
+import { getStorage, setStorage, toast, now, sameId, pad2, dateText, type Id } from '@/kit'
 import { jsonData, http200, refusalText, succeeded, statusCode200, type OaReply } from '@/api/oa'
 import { getFlowList } from '@/api/workflow'
 import { getAssetTask } from '@/api/asset'
@@ -22,15 +22,25 @@ export function fullTime(d: Date): string {
   return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
-let launchMonth: string | null = null
-/** The month in which the app process started; fixed by the first call (the start-up makes it). */
+let launchedAt: Date | null = null
+/** When the app process started; fixed by the first call (the start-up makes it). */
+function launched(): Date {
+  if (launchedAt === null) launchedAt = new Date(now())
+  return launchedAt
+}
+
+/** The month in which the app process started. */
 export function launchYearMonth(): string {
-  if (launchMonth === null) launchMonth = yearMonth(new Date(now()))
-  return launchMonth
+  return yearMonth(launched())
+}
+
+/** The day on which the app process started, YYYY-MM-DD. */
+export function launchDate(): string {
+  return dateText(launched())
 }
 
 export function resetToDoList(): void {
-  launchMonth = null
+  launchedAt = null
 }
 
 /**

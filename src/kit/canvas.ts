@@ -1,6 +1,6 @@
 // Drawings on a 2D canvas: a drawing is plain data (a size, a background
 // and a list of operations), painted onto a canvas element or exported as an
-// image. Both wait until every picture in the drawing has loaded and has
+// image (the signed agreement, the avatar crop). Both wait until every picture in the drawing has loaded and has
 // been drawn, so an export never misses a picture that is still loading.
 // Text is measured with the same fonts the canvas draws with. Tests swap the
 // browser's canvas for one that records (`recordingCanvas`).
@@ -35,7 +35,7 @@ export interface Drawing {
   ops: readonly DrawOp[]
 }
 
-export interface ExportOptions {
+export interface DrawingExportOptions {
   /** Default "image/jpeg". */
   type?: 'image/jpeg' | 'image/png'
   /** 0 to 1 for JPEG; default 0.92. */
@@ -53,7 +53,7 @@ export interface CanvasBackend {
   /** Sizes the canvas for the drawing (times `scale`) and paints it once every picture has loaded. */
   paint(canvas: HTMLCanvasElement, drawing: Drawing, scale: number): Promise<PaintOutcome>
   /** The region of the drawing as an image. */
-  exportImage(drawing: Drawing, region: Region, opts: Required<ExportOptions>): Promise<ExportOutcome>
+  exportImage(drawing: Drawing, region: Region, opts: Required<DrawingExportOptions>): Promise<ExportOutcome>
 }
 
 export const fontOf = (size: number, family = CANVAS_FONT_FAMILY, bold = false): string =>
@@ -82,6 +82,7 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
     if (typeof Image === 'undefined') return resolve(null)
     const img = new Image()
     img.onload = () => {
+      if (!(img.naturalWidth > 0)) return resolve(null)
       loadedImages.set(src, img)
       if (loadedImages.size > KEEP_IMAGES) loadedImages.delete(loadedImages.keys().next().value as string)
       resolve(img)
@@ -222,7 +223,7 @@ export function paintDrawing(canvas: HTMLCanvasElement, drawing: Drawing, scale?
 }
 
 /** Exports a region of the drawing (default all of it) as an image; fails when a picture cannot be loaded. */
-export function exportDrawing(drawing: Drawing, region?: Region, opts: ExportOptions = {}): Promise<ExportOutcome> {
+export function exportDrawing(drawing: Drawing, region?: Region, opts: DrawingExportOptions = {}): Promise<ExportOutcome> {
   const r = region ?? { x: 0, y: 0, width: drawing.width, height: drawing.height }
   if (!(r.width > 0 && r.height > 0)) return Promise.resolve({ ok: false, error: '导出区域为空' })
   return backend.exportImage(drawing, r, { type: opts.type ?? 'image/jpeg', quality: opts.quality ?? 0.92, scale: opts.scale ?? 1 })
@@ -238,12 +239,55 @@ export function imageDataUrl(image: Blob): Promise<string> {
   })
 }
 
+/** Loads a picture by its address; its natural size, or null when it cannot be read. */
+export function pictureSize(src: string): Promise<{ width: number; height: number } | null> {
+  return loadImage(src).then((img) => (img ? { width: img.naturalWidth, height: img.naturalHeight } : null))
+}
+
+export interface PictureBox {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface ExportOptions {
+  /** Size of the canvas the box is given in (a square frame). */
+  canvasSize: number
+  /** Size of the exported square picture. */
+  exportSize: number
+  /** Name of the file made. */
+  name?: string
+}
+
+/**
+ * Draws the picture at the box on an empty square canvas (what falls outside
+ * is cut off) and exports the whole canvas at the export size as a JPEG
+ * file; null when the picture cannot be read or drawn.
+ */
+export async function exportPictureRegion(src: string, box: PictureBox, o: ExportOptions): Promise<LocalPicture | null> {
+  if (exporter) return exporter(src, box, o)
+  const side = o.canvasSize
+  const drawing: Drawing = { width: side, height: side, background: '#fff', ops: [{ kind: 'image', src, ...box }] }
+  const out = await exportDrawing(drawing, undefined, { type: 'image/jpeg', quality: 0.9, scale: o.exportSize / side })
+  if (!out.ok) return null
+  return { local: true, file: out.image, name: o.name ?? 'avatar.jpg', path: URL.createObjectURL(out.image) }
+}
+
+type Exporter = typeof exportPictureRegion
+let exporter: Exporter | null = null
+
+/** For tests: an export of their own (null: the canvas again). */
+export function setPictureExporter(fn: Exporter | null): void {
+  exporter = fn
+}
+
 // ---- for tests ----
 
 export interface RecordedExport {
   drawing: Drawing
   region: Region
-  opts: Required<ExportOptions>
+  opts: Required<DrawingExportOptions>
 }
 
 /**
@@ -278,54 +322,4 @@ export function setCanvasBackend(b: CanvasBackend): void {
 export function resetCanvas(): void {
   backend = browserCanvas
   loadedImages.clear()
-}
-
-// ---- one picture cut out to a square (the avatar crop) ----
-
-export type PictureBox = Region
-
-export interface PictureExportOptions {
-  /** Size of the square frame the box is given in. */
-  canvasSize: number
-  /** Size of the exported square picture. */
-  exportSize: number
-  /** Name of the file made. */
-  name?: string
-}
-
-/** Loads a picture by its address; its natural size, or null when it cannot be read. */
-export function pictureSize(src: string): Promise<{ width: number; height: number } | null> {
-  return new Promise((resolve) => {
-    if (typeof Image === 'undefined') return resolve(null)
-    const img = new Image()
-    img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null)
-    img.onerror = () => resolve(null)
-    img.src = src
-  })
-}
-
-/**
- * Draws the picture at the box on an empty white square frame (what falls
- * outside is cut off) and exports the frame at the export size as a JPEG
- * file; null when the picture cannot be read or drawn.
- */
-export async function exportPictureRegion(src: string, box: PictureBox, o: PictureExportOptions): Promise<LocalPicture | null> {
-  if (pictureExporter) return pictureExporter(src, box, o)
-  const drawing: Drawing = {
-    width: o.canvasSize,
-    height: o.canvasSize,
-    background: '#fff',
-    ops: [{ kind: 'image', src, ...box }],
-  }
-  const out = await exportDrawing(drawing, undefined, { type: 'image/jpeg', quality: 0.9, scale: o.exportSize / o.canvasSize })
-  if (!out.ok) return null
-  return { local: true, file: out.image, name: o.name ?? 'avatar.jpg', path: URL.createObjectURL(out.image) }
-}
-
-type PictureExporter = typeof exportPictureRegion
-let pictureExporter: PictureExporter | null = null
-
-/** For tests: an export of their own (null: the canvas again). */
-export function setPictureExporter(fn: PictureExporter | null): void {
-  pictureExporter = fn
 }

@@ -38,3 +38,5 @@ export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
 // fetching ahead: a page's code, pictures
 export { preloadPage, preloadImages } from './preload'
+// what lies over a page, for the back key (page-drawn dialogs)
+export { openOverlay } from './overlays'

@@ -2,6 +2,7 @@
 // typed code when no camera can be had. The scanner sheet and the decoder
 // are loaded only when a scan starts.
 import { mountOnBody } from './ui/mount'
+import { host } from './host'
 
 export type ScanOutcome = { ok: true; result: string } | { ok: false; error: string }
 
@@ -14,6 +15,14 @@ export const SCAN_CANCELLED = 'scanCode:fail cancel'
 
 /** Opens the scanner; resolves once with the decoded text, or with the error (also on cancel). */
 export async function scanCode(opts: ScanCodeOptions = {}): Promise<ScanOutcome> {
+  const own = host().systemScan
+  if (own) {
+    try {
+      return await own({ scanType: opts.scanType ?? ['qrCode'] })
+    } catch (e) {
+      return { ok: false, error: `scanCode:fail ${(e as Error)?.message ?? ''}`.trim() }
+    }
+  }
   let sheet
   try {
     sheet = (await import('./ui/ScannerHost.vue')).default

@@ -91,4 +91,22 @@ describe('spot checks', () => {
     expect(info.map((d) => [String(d.id), d.name])).toEqual([['1500000000000000001', '注塑机1号']])
     expect(data((await s.apps.oa.inject({ url: '/Asset/GetAssetInfo?FactoryNo=0&Sn=NONE' })).body)).toEqual([])
   })
+
+  it('lists the records of a range, newest first, with exact ids; the pick lists hold a shift without an id', async () => {
+    s = await build()
+    const d = (n: number) => {
+      const x = new Date()
+      x.setDate(x.getDate() + n)
+      return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+    }
+    const list = async (starttime: string, endtime: string) => data((await post('/Check/GetCheckRecord', { starttime, endtime })).body)
+    const month = await list(d(-30), d(1))
+    expect(month.map((r) => r.sn)).toEqual(['ZS-003', 'ZS-002', 'ZS-001', 'KY-001', 'ZS-003'])
+    expect(month.map((r) => String(r.id)).every((id) => /^\d{19}$/.test(id))).toBe(true)
+    expect(month[2].status).toBe(' SAVE ')
+    expect((await list(`${d(-2)} 00:00`, `${d(-1)} 23:59`)).map((r) => r.sn)).toEqual(['ZS-002', 'ZS-001'])
+    expect(env((await post('/Check/GetCheckRecord', { starttime: '', endtime: d(1) })).body).success).toBe(false)
+    const pull = data<{ CheckClassShift: Array<{ id: number }> }>((await s.apps.oa.inject({ url: '/Check/GetCheckPullDownItem' })).body)
+    expect(pull.CheckClassShift.map((x) => x.id)).toEqual([1, 2, 0])
+  })
 })

@@ -2,7 +2,7 @@
 // marks, the columns taken from the first row, and the recent choices.
 import { computed, reactive, toRaw } from 'vue'
 import { hideLoading, readJsonData, request, showLoading, toast } from '@/kit'
-import { call } from '@/api/oa'
+import { call, messageOf } from '@/api/oa'
 import type { ReplyEnvelope } from '@/api/envelope'
 import { recentRows, recordChoice, reorderByRecent } from './recent'
 import type { FuzzyField, FuzzyResult, FuzzyRow, FuzzySearchListProps } from './types'
@@ -63,8 +63,13 @@ export function useFuzzySearchList(props: Props, emit: (r: FuzzyResult) => void)
       console.error('查询失败', out.error)
       return toast({ title: '网络或服务器错误', icon: 'none' })
     }
-    if (out.env.success !== true) return toast({ title: String(out.env.message ?? ''), icon: 'none' })
+    if (out.env.success !== true) return toast({ title: messageOf(out.env) || '网络或服务器错误', icon: 'none' })
     const data = readJsonData<unknown>(out.env.jsonData)
+    // null is an empty list; anything else that is no list cannot be read
+    if (!Array.isArray(data) && data !== null && data !== undefined) {
+      console.error('查询失败', '结果无法读取')
+      return toast({ title: '网络或服务器错误', icon: 'none' })
+    }
     const rows = Array.isArray(data) ? data.filter((r): r is FuzzyRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
     state.showList = reorderByRecent(rows, recentRows()).map(mark)
   }

@@ -90,6 +90,19 @@ describe('draw-lock', () => {
     ])
   })
 
+  it('a move draws the grid as it stood and the segment from the finger to the last point before it selects', async () => {
+    const { w, rec, canvas } = await mounted([360, 780])
+    touch(canvas, 'touchstart', [[72, 72]])
+    rec.ops.length = 0
+    touch(canvas, 'touchmove', [[180, 72]])
+    const ops = rec.ops.map((o) => o.op)
+    expect(ops).toEqual(['clear', ...Array(9).fill('ring'), 'line', 'disc', 'disc', 'line'])
+    // one selected point (two discs) when drawn; the segment runs from the finger to it
+    expect(rec.ops[13].args[0]).toEqual([{ x: 180, y: 72 }, { x: 72, y: 72, index: 1 }])
+    touch(canvas, 'touchend', [])
+    expect(w.emitted('change')).toEqual([[[1, 2]]])
+  })
+
   it('a touch that begins between points gives start and move but no change', async () => {
     const { w, canvas } = await mounted([360, 780])
     touch(canvas, 'touchstart', [[126, 126]])

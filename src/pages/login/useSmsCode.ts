@@ -103,7 +103,10 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
   async function signInWithCode(version: string, accept?: (record: UserInfo) => string | null): Promise<SignInOutcome> {
     const problem = codeProblem()
     if (problem) return { ok: false, text: problem }
-    const phone = sms.mobile
+    // the number checked against the one that received the code, without
+    // blanks typed around it: the same number reaches the back-end and the
+    // stored sign-in (the start-up check sends it again)
+    const phone = sms.mobile.trim()
     const clientId = await obtainClientId()
     const [out] = await Promise.all([validatePhone(phone, clientId, version), preparePasswordMark()])
     return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)

@@ -26,3 +26,16 @@ export function readRecord(recordNo: string): CheckSpotcheckRecord | null {
 }
 
 export const checkingUrl = (recordNo: string): string => pageUrl(CHECKING_PAGE, { recordNo })
+
+// A save started by the checking page's back step ends after the list has
+// taken the page's place; the list is told so that it shows the new status.
+const changeListeners = new Set<() => void>()
+
+export function onRecordChanged(fn: () => void): () => void {
+  changeListeners.add(fn)
+  return () => void changeListeners.delete(fn)
+}
+
+export function recordChanged(): void {
+  for (const fn of [...changeListeners]) fn()
+}

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toasts } from '../../../../tests/toastMock'
-import { okReply, refusedReply, noReply, held } from '../../../../tests/oaReplies'
+import { okReply, refusedReply, noReply, held, reply } from '../../../../tests/oaReplies'
 import { ExactInt, getStorage, setStorage } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import { useEquipmentCheck } from './useEquipmentCheck'
@@ -76,6 +76,9 @@ describe('the record list page', () => {
   it.each([
     ['a refusal', refusedReply('时间范围过大'), '时间范围过大'],
     ['no reply', noReply, '错误：网络或服务器错误！'],
+    ['an HTML error page', reply('<html><body>502 Bad Gateway</body></html>', 502), '错误：网络或服务器错误！'],
+    ['an empty body', reply('', 200), '错误：网络或服务器错误！'],
+    ['an unreadable jsonData', okReply('服务器维护中'), '错误：网络或服务器错误！'],
   ])('%s keeps the rows and shows its text', async (_, out, text) => {
     const p = useEquipmentCheck()
     p.load()

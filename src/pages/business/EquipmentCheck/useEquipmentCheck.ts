@@ -3,7 +3,7 @@
 // stands in the list's place while it is open.
 import { reactive } from 'vue'
 import { getStorage, navigateTo, pageUrl, redirectTo, setStorage, textOf, toast } from '@/kit'
-import { jsonData, NETWORK_ERROR, succeeded } from '@/api/oa'
+import { jsonData, messageOf, NETWORK_ERROR, succeeded } from '@/api/oa'
 import {
   getCheckPullDownItem,
   getCheckRecord,
@@ -13,7 +13,7 @@ import {
   type CheckSpotcheckRecord,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { checkingUrl, storeRecord } from './checkRecord'
+import { checkingUrl, onRecordChanged, storeRecord } from './checkRecord'
 import { defaultRange, filterRows, shownRow } from './records'
 import type { CreateCheckEvent } from './CreateCheck/useCreateCheck'
 
@@ -55,9 +55,12 @@ export function useEquipmentCheck() {
     const out = await getCheckRecord(state.starttime, state.endtime)
     if (n !== fetches) return
     if (!out.replied) return toast({ title: NETWORK_ERROR, icon: 'none' })
-    if (!succeeded(out.reply)) return toast({ title: textOf(out.reply.env.message), icon: 'none' })
+    if (!succeeded(out.reply)) return toast({ title: messageOf(out.reply.body) || NETWORK_ERROR, icon: 'none' })
+    const data = jsonData(out.reply)
+    // null: no records; anything else that is not a list cannot be read
+    if (data !== null && data !== undefined && !Array.isArray(data)) return toast({ title: NETWORK_ERROR, icon: 'none' })
     const user = readUserInfo()
-    const rows = listOf<CheckSpotcheckRecord>(jsonData(out.reply)).map(shownRow)
+    const rows = listOf<CheckSpotcheckRecord>(data).map(shownRow)
     state.CheckRecord = filterRows(rows, { onlyorg: state.onlyorg, onlymy: state.onlymy }, { id: user?.id, orgid: user?.orgid })
   }
 
@@ -104,5 +107,8 @@ export function useEquipmentCheck() {
     return true
   }
 
-  return { state, load, show, fetchRecords, toggleOrg, toggleMy, pickTime, open, add, created, back }
+  /** Fetches the records again whenever a checking page that is gone has changed one; returns the stop. */
+  const watchChanges = () => onRecordChanged(() => void fetchRecords())
+
+  return { state, load, show, watchChanges, fetchRecords, toggleOrg, toggleMy, pickTime, open, add, created, back }
 }

@@ -72,7 +72,9 @@ describe('the change', () => {
   })
 
   it.each([
-    ['a refusal', { body: { success: false, statusCode: 200, message: '原密码错误', jsonData: null } }, '错误：原密码错误'],
+    ['a refusal', { body: { success: false, statusCode: 200, message: '原密码错误', jsonData: null } }, '原密码错误'],
+    ['a reply of another message', { body: { success: true, statusCode: 200, message: '新旧密码不能相同', jsonData: null } }, '新旧密码不能相同'],
+    ['an empty body', { body: '' }, '错误：服务器返回内容为空'],
     ['HTTP 500', { status: 500, body: '<html>error</html>' }, '错误：网络或服务器错误！'],
     ['no reply', 'fail' as const, '错误：网络或服务器错误！'],
   ])('on %s: a plain toast, still signed in, the entries kept', async (_w, answer, text) => {

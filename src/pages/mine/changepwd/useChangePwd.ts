@@ -2,7 +2,7 @@
 // sent; an accepted change marks the user signed out and opens the login page.
 import { reactive } from 'vue'
 import { after, navigateTo, toast, type TimerHandle } from '@/kit'
-import { http200, NETWORK_ERROR, refusalText } from '@/api/oa'
+import { http200, messageOf, NETWORK_ERROR, refusalText } from '@/api/oa'
 import { changePassword } from '@/api/login'
 import { setExpiringKey } from '@/globalfunction/GetSetKey'
 import { readUserInfo } from '@/globalfunction/UserRecord'
@@ -58,7 +58,8 @@ export function useChangePwd() {
         console.error('修改密码失败', out.reply.status)
         return toast({ title: NETWORK_ERROR, icon: 'none' })
       }
-      if (out.reply.env.message !== CHANGED) return toast({ title: refusalText(out.reply), icon: 'none' })
+      // a refusal shows the back-end's own words; a reply without any says what went wrong
+      if (out.reply.env.message !== CHANGED) return toast({ title: messageOf(out.reply.body) || refusalText(out.reply), icon: 'none' })
       toast({ title: CHANGED, icon: 'success' })
       setExpiringKey('loginInfo', null, 0)
       // the login page opens even when this page was left meanwhile

@@ -170,6 +170,23 @@ describe('the checking page', () => {
     expect(seen.change).toBeUndefined()
   })
 
+  it('a text that is no number is refused once, not again when the field then loses focus', async () => {
+    const c = await page()
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    c.typeValue(0, '-')
+    c.typeValue(0, '-')
+    expect(dialogs).toEqual(['您输入的不是数字'])
+    expect(c.state.valueTexts[0]).toBe('-')
+    c.typeValue(0, '-a')
+    c.typeValue(0, '-3')
+    c.typeValue(0, '-')
+    expect(dialogs).toEqual(['您输入的不是数字', '您输入的不是数字', '您输入的不是数字'])
+    c.closeDetails()
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    c.typeValue(0, '-')
+    expect(dialogs).toHaveLength(4)
+  })
+
   it('an item takes its verdict only once all its values are saved', async () => {
     const c = await page()
     await c.openDetails(c.state.CheckSpotcheckFormItems[0])
@@ -199,8 +216,11 @@ describe('the checking page', () => {
     expect(seen.change).toHaveLength(1)
   })
 
-  it('back closes the details first, then saves an editable record while the list takes the page’s place', async () => {
+  it('back closes the popup and the details first, then saves an editable record while the list takes the page’s place', async () => {
     const c = await page()
+    c.state.showAssets = true
+    expect(c.back()).toBe(true)
+    expect(c.state.showAssets).toBe(false)
     await c.openDetails(c.state.CheckSpotcheckFormItems[0])
     expect(c.back()).toBe(true)
     expect(c.state.isviewitemdetails).toBe(false)
@@ -218,5 +238,37 @@ describe('the checking page', () => {
     expect(safeImage('blob:http://127.0.0.1/x')).toBe('blob:http://127.0.0.1/x')
     expect(safeImage('javascript:alert(1)')).toBe('')
     expect(savedItemText(0, item(1), undefined)).toContain('"CreatorId":0')
+  })
+
+  it.each([
+    ['an HTML error page', reply('<html>502</html>', 502), '获取检验项目失败'],
+    ['an unreadable list', okReply('系统维护'), '获取检验项目失败'],
+  ])('items answered with %s: the failure text, and the page keeps its state', async (_, out, text) => {
+    api.items = () => out
+    const c = await page()
+    expect(dialogs).toEqual([text])
+    expect(c.state.isviewsubmitbtn).toBe(false)
+  })
+
+  it('an empty details reply opens the item without indicators instead of breaking', async () => {
+    const c = await page()
+    api.details = () => okReply([])
+    await c.openDetails(c.state.CheckSpotcheckFormItems[1])
+    expect(c.state.isviewitemdetails).toBe(true)
+    expect(c.state.CheckItemValueDefinitions).toHaveLength(1)
+    expect(c.itemResult()).toBe('OK')
+    await c.confirmDetails()
+    expect(seen.value[0][0]).toMatchObject({ checkItemValueId: null, checkResult: '' })
+    expect(c.state.isviewitemdetails).toBe(false)
+  })
+
+  it('a form note opens in full from 30 characters on', async () => {
+    const c = await page()
+    c.state.CheckObject!.formNote = '一'.repeat(29)
+    c.showFormNote()
+    c.state.CheckObject!.formNote = '一'.repeat(30)
+    c.showFormNote()
+    await flushPromises()
+    expect(dialogs).toEqual(['一'.repeat(30)])
   })
 })

@@ -23,7 +23,7 @@ import {
   pageUrl,
   type LocalPicture,
 } from '@/kit'
-import { http200, jsonData, succeeded, type OaOutcome } from '@/api/oa'
+import { http200, jsonData, messageOf, type OaOutcome, succeeded } from '@/api/oa'
 import {
   addCheckItemValueRecord,
   addCheckSpotcheckRecordItem,
@@ -38,7 +38,7 @@ import {
   type SavedCheckItem,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { LIST_PAGE, readRecord } from '../checkRecord'
+import { LIST_PAGE, readRecord, recordChanged } from '../checkRecord'
 import {
   buttonState,
   confirmProblem,
@@ -130,8 +130,10 @@ export function useChecking() {
   async function loadItems(): Promise<void> {
     const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
     if (!out.replied) return alert('获取检验项目失败', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemRecord>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '获取检验项目失败', '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('获取检验项目失败', '错误')
+    const rows = listOf<CheckItemRecord>(data)
     state.CheckSpotcheckFormItems = shownItems(rows)
     pending.clear()
     const b = buttonState(rows)
@@ -195,12 +197,15 @@ export function useChecking() {
       RecordId: recordId() as number,
     })
     if (!out.replied) return alert('网络或服务器错误！', '错误')
-    if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '错误')
-    const rows = listOf<CheckItemValueDefinition>(jsonData(out.reply))
+    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '网络或服务器错误！', '错误')
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return alert('网络或服务器错误！', '错误')
+    const rows = listOf<CheckItemValueDefinition>(data)
     // an empty reply still stands for the item itself, without indicators
     if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
     rows[0].ItemResult = textOf(it.checkResult)
     state.CheckItemValueDefinitions = rows
+    refused = new Map()
     state.valueTexts = rows.map((r) => (Number(r.isEnabledValue) === 1 && Number(r.checkValue) === 0 && trim(r.checkValue) !== '' ? '' : textOf(r.checkValue)))
     state.isviewitemdetails = true
   }
@@ -211,6 +216,10 @@ export function useChecking() {
     if (first) first.ItemResult = v
   }
 
+  // The text last refused per indicator: the notice that takes the focus makes
+  // the field lose it, and that second judge of the same text says nothing new.
+  let refused = new Map<number, string>()
+
   /** The value judge: on every change of an input and again when it loses focus. */
   function typeValue(i: number, text: string): void {
     const row = state.CheckItemValueDefinitions[i]
@@ -219,9 +228,11 @@ export function useChecking() {
     row.checkValue = text
     const v = judge(text, row)
     if (v === null) {
-      void alert('您输入的不是数字', '提示')
+      if (refused.get(i) !== text) void alert('您输入的不是数字', '提示')
+      refused.set(i, text)
       return
     }
+    refused.delete(i)
     row.checkResult = v
     if (v === 'NG') setItemResult('NG')
     setItemResult(itemResultAfterJudge(state.CheckItemValueDefinitions, itemResult()))
@@ -253,7 +264,7 @@ export function useChecking() {
       })
       if (!out.replied || !succeeded(out.reply)) {
         hideLoading()
-        await alert(out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', '错误')
+        await alert(out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', '错误')
         return false
       }
     }
@@ -304,7 +315,7 @@ export function useChecking() {
   function uploadFailure(out: OaOutcome): string | null {
     if (!out.replied) return '网络或服务器错误！'
     if (!http200(out.reply)) return `上传失败（HTTP ${out.reply.status}）`
-    if (!succeeded(out.reply)) return textOf(out.reply.env.message)
+    if (!succeeded(out.reply)) return messageOf(out.reply.body) || '网络或服务器错误！'
     return null
   }
 
@@ -337,6 +348,7 @@ export function useChecking() {
       showLoading('保存中...')
       if (!(await sendItems())) return
       hideLoading()
+      if (!alive) recordChanged()
       const reload = loadItems()
       const r = await showModal({ title: '提示', content: '保存成功,是否提交?', confirmText: '提交', cancelText: '再检查看看' })
       await reload
@@ -350,11 +362,12 @@ export function useChecking() {
     const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
     if (!out.replied || !succeeded(out.reply)) {
       hideLoading()
-      toast({ title: out.replied ? textOf(out.reply.env.message) : '网络或服务器错误', icon: 'none' })
+      toast({ title: out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
       return false
     }
     await loadItems()
     hideLoading()
+    if (!alive) recordChanged()
     return true
   }
 
@@ -386,8 +399,12 @@ export function useChecking() {
     })
   }
 
-  /** Back: the details panel closes first; an editable record is saved while the list takes the page's place. */
+  /** Back: the device popup and the details panel close first; an editable record is saved while the list takes the page's place. */
   function back(): boolean {
+    if (state.showAssets) {
+      state.showAssets = false
+      return true
+    }
     if (state.isviewitemdetails) {
       closeDetails()
       return true

@@ -3,7 +3,7 @@
 // The device used for 创建 is always the one found for the code shown.
 import { reactive } from 'vue'
 import { alert, idText, readJsonData, textOf, toast } from '@/kit'
-import { http200, jsonData, succeeded } from '@/api/oa'
+import { http200, jsonData, messageOf, succeeded } from '@/api/oa'
 import { getAssetInfo, type AssetInfo } from '@/api/asset'
 import { createCheckSpotcheckRecord, type CheckClassShiftItem, type CheckPeriodItem, type CheckSpotcheckRecord } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
@@ -72,7 +72,10 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     // a status other than 200 is a failed look-up too
     if (!http200(r)) return toast({ title: '查询失败', icon: 'none' })
     if (succeeded(r)) {
-      const asset = firstRecord<AssetInfo>(jsonData(r))
+      const data = jsonData(r)
+      // a list that cannot be read is a failed look-up, not an unknown device
+      if (!Array.isArray(data) && data !== null && data !== undefined) return toast({ title: '查询失败', icon: 'none' })
+      const asset = firstRecord<AssetInfo>(data)
       if (!asset) return toast({ title: '设备不存在资产清单', icon: 'none' })
       state.sndata = asset
       state.sn = textOf(asset.sn)
@@ -82,7 +85,7 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     state.sndata = null
     state.sn = ''
     state.snname = ''
-    toast({ title: textOf(r.env.message), icon: 'none' })
+    toast({ title: messageOf(r.body) || '查询失败', icon: 'none' })
   }
 
   const confirmSn = () => lookup(state.sn)
@@ -106,7 +109,7 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
       const user = readUserInfo()
       const out = await createCheckSpotcheckRecord(device.id, state.checkClassShiftId as number, state.PeriodId as number, user?.id ?? 0)
       if (!out.replied) return toast({ title: '创建失败', icon: 'none' })
-      if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '提示')
+      if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '创建失败', '提示')
       const rec = readJsonData<CheckSpotcheckRecord>(out.reply.env.jsonData)
       if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !textOf(rec.recordNo)) {
         console.error('创建点检单的回复无法读取', out.reply.env.jsonData)

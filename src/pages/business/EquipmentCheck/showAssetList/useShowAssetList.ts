@@ -3,7 +3,7 @@
 // the current checking page.
 import { reactive } from 'vue'
 import { alert, readJsonData, redirectTo, textOf, toast, type Id } from '@/kit'
-import { jsonData, succeeded } from '@/api/oa'
+import { jsonData, messageOf, succeeded } from '@/api/oa'
 import { createCheckSpotcheckRecord, getShowAssetList, type CheckSpotcheckRecord, type ShowAssetRow } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
 import { startScanCode } from '@/globalfunction/scancode'
@@ -37,7 +37,7 @@ export function useShowAssetList(props: ShowAssetListProps) {
       const user = readUserInfo()
       const out = await createCheckSpotcheckRecord(row.assetId, props.classShiftId, props.checkPeriodId, user?.id ?? 0)
       if (!out.replied) return toast({ title: '创建失败', icon: 'none' })
-      if (!succeeded(out.reply)) return alert(textOf(out.reply.env.message), '提示')
+      if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '创建失败', '提示')
       const rec = readJsonData<CheckSpotcheckRecord>(out.reply.env.jsonData)
       if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !storeRecord({ ...rec, assetName: row.assetName })) {
         console.error('创建点检单的回复无法读取', out.reply.env.jsonData)

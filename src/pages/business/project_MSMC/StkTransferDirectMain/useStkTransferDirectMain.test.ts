@@ -6,7 +6,7 @@ vi.mock('@/kit/ui/dialog', () => ({ confirm: vi.fn(), alert: vi.fn(), showModal:
 
 import { call, type OaOutcome } from '@/api/oa'
 import { confirm } from '@/kit/ui/dialog'
-import { parseJson, setRoutes, setStorage, stack } from '@/kit'
+import { parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import { toasts, toastTitles } from '../../../../../tests/toastMock'
 import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
@@ -33,6 +33,8 @@ function page(typeId = '3') {
 }
 const ids = (m: ReturnType<typeof page>) => m.state.list.map((b) => String(b.tempBillId))
 const sent = () => get.mock.calls.map(([op, f]) => [op.path, JSON.parse(JSON.stringify(f))])
+/** The JSON text of each body, as it goes out: ids as the numbers they are. */
+const sentText = () => get.mock.calls.map(([op, f]) => [op.path, toJson(f)])
 
 describe('the transfer-order list', () => {
   it.each([
@@ -97,7 +99,7 @@ describe('the transfer-order list', () => {
     get.mockResolvedValueOnce(bills('[{"tempBillId":1800000000000000011,"typeId":3},{"tempBillId":1800000000000000014,"typeId":3}]'))
     await m.remove()
     expect(ask.mock.calls[0][0]).toMatchObject({ title: '询问', content: expect.stringContaining('1800000000000000013') })
-    expect(sent()[1]).toEqual(['DirectTransferOrder/DeletetempbillId', { TempBillId: '1800000000000000013' }])
+    expect(sentText()[1]).toEqual(['DirectTransferOrder/DeletetempbillId', '{"TempBillId":1800000000000000013}'])
     expect(toastTitles()).toEqual(['删除成功'])
     expect(m.selectindex.value).toBeNull()
     await m.remove()
@@ -120,14 +122,32 @@ describe('the transfer-order list', () => {
     expect(sent().map(([p]) => p)).toEqual(['DirectTransferOrder/GettempbillId', 'DirectTransferOrder/DeletetempbillId', 'DirectTransferOrder/GettempbillId'])
   })
 
+  it.each([
+    ['新增 without a reply', 'add', noReply, ['网络或服务器错误']],
+    ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在']],
+    ['删除 without a reply', 'remove', noReply, ['网络或服务器错误']],
+  ] as const)('%s: the page stays and says so', async (_n, action, out, shown) => {
+    const m = page()
+    get.mockResolvedValueOnce(bills(THREE))
+    await m.show()
+    toasts.splice(0)
+    ask.mockResolvedValueOnce(true)
+    get.mockResolvedValueOnce(out)
+    await m[action]()
+    expect(toastTitles()).toEqual(shown)
+    // nothing opened, and the list is not fetched again
+    expect(stack).toHaveLength(0)
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
   it('新增 sends the type of the page and opens the new bill in place of the list', async () => {
     const m = page()
     get.mockResolvedValueOnce(okReply(parseJson('[{"tempBillId":1800000000000001001}]')))
     await m.add()
-    expect(sent()).toEqual([
+    expect(sentText()).toEqual([
       [
         'DirectTransferOrder/CreatetempbillId',
-        { qty: 0, typeId: '3', factoryNo: '0', billNo: '', outDeptNumber: '', inDeptNumber: '', creatorId: '1234567890123456789', creatorIp: '', modifiedById: '1234567890123456789', modifiedByIp: '' },
+        '{"qty":0,"typeId":"3","factoryNo":"0","billNo":"","outDeptNumber":"","inDeptNumber":"","creatorId":1234567890123456789,"creatorIp":"","modifiedById":1234567890123456789,"modifiedByIp":""}',
       ],
     ])
     expect(stack.at(-1)?.query).toEqual({ edit: '0', tempBillId: '1800000000000001001', typeId: '3', title: '研发,设备' })

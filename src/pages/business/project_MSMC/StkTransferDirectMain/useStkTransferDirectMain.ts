@@ -127,7 +127,8 @@ export function useStkTransferDirectMain() {
 
   async function add(): Promise<void> {
     if (state.busy) return
-    const body = newTempBillFields(idText(readUserInfo()?.id), state.typeId)
+    // the stored id goes into the body as the number it is
+    const body = newTempBillFields(readUserInfo()?.id ?? '', state.typeId)
     console.log(toJson(body))
     state.busy = true
     const out = await createtempbillId(body)
@@ -153,7 +154,8 @@ export function useStkTransferDirectMain() {
     const id = idText(b.tempBillId)
     if (!(await confirm({ title: '询问', content: `是否要删除当前行（单号：${id}）` }))) return
     state.busy = true
-    const out = await deletetempbillId(id)
+    // the bill's id as the list gave it
+    const out = await deletetempbillId(b.tempBillId)
     state.busy = false
     if (!out.replied) {
       console.error('删除失败', out.error)

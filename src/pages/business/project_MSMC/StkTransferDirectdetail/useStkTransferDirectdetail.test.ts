@@ -12,7 +12,7 @@ import { scanBarcode, type BarcodeOutcome } from '@/api/barcode'
 import { startScanCode } from '@/globalfunction/scancode'
 import { confirm } from '@/kit/ui/dialog'
 import { showLoading } from '@/kit/ui/toast'
-import { parseJson, removeStorage, setStorage } from '@/kit'
+import { parseJson, removeStorage, setStorage, toJson } from '@/kit'
 import { toasts } from '../../../../../tests/toastMock'
 import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { readQty, useStkTransferDirectdetail } from './useStkTransferDirectdetail'
@@ -37,6 +37,7 @@ function answer(byName: Record<string, OaOutcome | OaOutcome[]>) {
 const sent = () => get.mock.calls.map(([op]) => op.name)
 const body = (name: string, n = 0) => JSON.parse(JSON.stringify(get.mock.calls.filter(([op]) => op.name === name)[n][1])) as Record<string, unknown>
 const texts = () => toasts.map((t) => t.title)
+const bodyText = (name: string, n = 0) => toJson(get.mock.calls.filter(([op]) => op.name === name)[n][1])
 
 const line = (id: string, partNo: string, qty: number) => ({ id, partNo, partName: 'n' + partNo, partDesc: 'd' + partNo, barcode: 'B' + partNo, qty, srcStockNumber: 'CK001', destStockNumber: 'CK012', destStockName: '老化仓', paezBaseNumber: '10001', stockerNumber: '20001', createTime: '' })
 const detailOf = (status: string, billNo: string, lines: unknown[]) =>
@@ -103,9 +104,12 @@ describe('opening a bill', () => {
     expect(d.auditDisabled.value).toBe(true)
   })
 
-  it('the table fills the live screen below the header, also once sign-out cleared the stored height', async () => {
+  it('the table fills the stored screen height below the header, or the live one once sign-out cleared it', async () => {
     answer({ GetTypeObjs: types })
     const d = await fromMenu()
+    setStorage('screenHeight', 700)
+    d.measureTable(300)
+    expect(d.state.tableheight).toBe(400)
     removeStorage('screenHeight')
     d.measureTable(300)
     expect(d.state.tableheight).toBe(window.innerHeight - 300)
@@ -130,7 +134,11 @@ describe('adding lines', () => {
     await d.popupsubmit()
     expect(sent()).toEqual(['GetMaterials', 'CreatetempbillId', 'Insert'])
     expect(body('GetMaterials')).toEqual({ keyword: '', partNo: 'P9', typeId: '1', paezBaseNumber: '10003' })
-    expect(body('CreatetempbillId')).toMatchObject({ qty: 0, typeId: '1', creatorId: '1234567890123456789' })
+    expect(bodyText('CreatetempbillId')).toBe(
+      '{"qty":0,"typeId":"1","factoryNo":"0","billNo":"","outDeptNumber":"","inDeptNumber":"","creatorId":1234567890123456789,"creatorIp":"","modifiedById":1234567890123456789,"modifiedByIp":""}',
+    )
+    // the user's id goes out as the number it is, never quoted
+    expect(bodyText('Insert')).toContain('"creatorId":1234567890123456789,"creatorIp":"","modifiedById":1234567890123456789,')
     const ins = body('Insert')
     expect(Object.keys(ins).slice(0, 4)).toEqual(['partNo', 'barcode', 'factoryNo', 'unit'])
     expect(ins).toMatchObject({ tempBillId: '1800000000000001001', typeId: '1', qty: 1, stockerNumber: 'K', inStockPlaceId: '11', billTypeNumber: 'ZJDB01_SYS', keeperOutNumber: '101' })

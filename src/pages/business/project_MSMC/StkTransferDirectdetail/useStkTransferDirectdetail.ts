@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import {
   after,
   confirm,
+  getStorage,
   getSystemInfoSync,
   hideLoading,
   idText,
@@ -135,6 +136,8 @@ export function useStkTransferDirectdetail() {
     unsure: false,
   })
   const userId = (): Id => idText(readUserInfo()?.id ?? user?.id)
+  /** The user's id as stored, for the JSON bodies: a number there, never quoted. */
+  const storedUserId = (): Id => readUserInfo()?.id ?? user?.id ?? ''
   /** The part whose defaults this page fetched and holds. */
   let defaultsFor = ''
 
@@ -235,9 +238,15 @@ export function useStkTransferDirectdetail() {
     return true
   }
 
-  /** The line table fills the screen below the header block (whose bottom edge is given in pixels). */
+  /**
+   * The line table fills the screen below the header block (whose bottom edge
+   * is given in pixels): the screen height stored at start-up, or the live one
+   * once a sign-out has cleared it.
+   */
   function measureTable(headerBottom: number): void {
-    const h = Math.floor(getSystemInfoSync().screenHeight - headerBottom)
+    const stored = Number(getStorage('screenHeight'))
+    const screen = stored > 0 ? stored : getSystemInfoSync().screenHeight
+    const h = Math.floor(screen - headerBottom)
     state.tableheight = Number.isFinite(h) && h >= TABLE_MIN ? h : TABLE_FALLBACK
     console.log('计算扫码列表高度为', state.tableheight)
   }
@@ -404,7 +413,7 @@ export function useStkTransferDirectdetail() {
   }
 
   async function createtempid(): Promise<void> {
-    const body = newTempBillFields(userId(), state.typeId === '' ? undefined : state.typeId)
+    const body = newTempBillFields(storedUserId(), state.typeId === '' ? undefined : state.typeId)
     console.log(toJson(body))
     const out = await createtempbillId(body)
     if (!out.replied) {
@@ -420,7 +429,7 @@ export function useStkTransferDirectdetail() {
 
   function lineFields(qty: number): InsertLineFields {
     const erp = settings.ErpLineValues
-    const id = userId()
+    const id = storedUserId()
     return {
       partNo: state.PartNo,
       barcode: state.Barcode,

@@ -1,0 +1,127 @@
+import { test, expect, kit, stored, topRoute } from './fixtures'
+import { onMainPage, signedInStorage } from './signedIn'
+import { seedLargeOrgTree } from '../standin/fixture/org-large'
+import { hostCalls } from './host'
+
+test.beforeEach(async ({ page, sa, openApp }) => {
+  sa.setState('orgTree', seedLargeOrgTree())
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+})
+
+/** Opens the contacts tab once the user's own department is known and its list stored. */
+async function openContacts(page: import('@playwright/test').Page): Promise<void> {
+  await expect.poll(async () => JSON.parse((await stored(page, 'userInfo')) ?? '{}').orgName).toBe('软件部')
+  await page.getByTestId('tab-contacts').click()
+  // the tab's refresh stores the own department's list; the tab is made anew to show it
+  await expect.poll(async () => JSON.parse((await stored(page, 'Deptpeoples')) ?? '[]').length).toBe(120)
+  await page.getByTestId('tab-basics').click()
+  await page.getByTestId('tab-contacts').click()
+}
+
+test('通讯录: the own department in pages of 50 with the letter column; 下一页 and 上一页', async ({ page }) => {
+  await openContacts(page)
+  const own = page.getByTestId('own-list')
+  await expect(own.getByTestId('person-row')).toHaveCount(50)
+  await page.screenshot({ path: '/tmp/contacts-tab.png' })
+  // reaching the bottom of the page shows the next page, drawn again from its first row
+  const first = await own.getByTestId('person-row').first().locator('.dir-name').textContent()
+  await page.locator('.kit-page[data-route="pages/main/main"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(own.getByTestId('person-row').first().locator('.dir-name')).not.toHaveText(first!)
+  await expect(page.getByTestId('prev-page')).toBeVisible()
+  await page.getByTestId('prev-page').click()
+  await expect(own.getByTestId('person-row').first().locator('.dir-name')).toHaveText(first!)
+  await page.getByTestId('next-page').click()
+  await expect(own.getByTestId('person-row')).toHaveCount(50)
+  await page.getByTestId('next-page').click()
+  // positions 99 to 119
+  await expect(own.getByTestId('person-row')).toHaveCount(21)
+  await expect(page.getByTestId('next-page')).toHaveCount(0)
+  await page.getByTestId('prev-page').click()
+  await expect(own.getByTestId('person-row')).toHaveCount(50)
+})
+
+test('组织架构: department, sub-department, breadcrumb 全部, then a person opens the contact page', async ({ page }) => {
+  await openContacts(page)
+  await page.getByTestId('goto-orgtree').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/contacts/orgtree/orgtree')
+  const rows = page.locator('[data-route="pages/contacts/orgtree/orgtree"]')
+  await rows.getByTestId('dept-row').filter({ hasText: 'Norquil' }).click()
+  await rows.getByTestId('dept-row').filter({ hasText: '生产部' }).click()
+  await expect(rows.getByTestId('dept-row')).toHaveText([/一车间\s*120/, /二车间\s*120/, /三车间\s*120/])
+  await page.screenshot({ path: '/tmp/orgtree-depts.png' })
+  // the loading text of opening a level closes once the level is drawn
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
+  await rows.getByTestId('dept-row').filter({ hasText: '二车间' }).first().click()
+  await expect(rows.getByTestId('breadcrumb')).toHaveText(/全部›Norquil›生产部›二车间/)
+  await expect(rows.getByTestId('person-row')).toHaveCount(50)
+  await expect(rows.getByTestId('next-page')).toBeVisible()
+  await page.screenshot({ path: '/tmp/orgtree.png' })
+  // a letter of the column brings its header 300 px below the top of the screen
+  const letter = (await rows.getByTestId('letter-column').locator('.letter-item').allTextContents()).at(-1)!
+  await rows.getByTestId('letter-column').getByText(letter, { exact: true }).click()
+  await expect.poll(async () => Math.round((await rows.locator(`[id="orgvi${letter}"]`).boundingBox())!.y)).toBe(300)
+  // 全部: the top level again; then down to the software department
+  await rows.getByTestId('breadcrumb').getByText('全部').click()
+  await expect(rows.getByTestId('breadcrumb')).toHaveText('全部')
+  await rows.getByTestId('dept-row').filter({ hasText: 'Norquil' }).click()
+  await rows.getByTestId('dept-row').filter({ hasText: '研发中心' }).click()
+  await rows.getByTestId('dept-row').filter({ hasText: '软件部' }).click()
+  // the back key walks up a level and the page stays
+  await kit(page, (b) => b.pressBack())
+  await expect(rows.getByTestId('breadcrumb')).toHaveText(/全部›Norquil›研发中心$/)
+  await rows.getByTestId('dept-row').filter({ hasText: '软件部' }).click()
+  // 张三 files under Z, on the third page of the 120
+  await rows.getByTestId('next-page').click()
+  await rows.getByTestId('next-page').click()
+  await rows.getByTestId('person-row').filter({ hasText: '张三' }).locator('.dir-text').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/contacts/contact/contact')
+  const card = page.locator('[data-route="pages/contacts/contact/contact"]')
+  await expect(card.getByTestId('contact-name')).toHaveText('张三')
+  await expect(card.getByTestId('contact-dept')).toHaveText('软件部')
+  await expect(card.getByTestId('contact-avatar')).toHaveAttribute('src', /\/upload\/20260101\/zhangsan\.png$/)
+  await page.screenshot({ path: '/tmp/contact.png' })
+  await card.getByText('打电话').click()
+  await expect(page.getByText('电话查看暂不开放!')).toBeVisible()
+})
+
+test('search "张" finds persons of the whole organisation; a result opens the contact page', async ({ page }) => {
+  await openContacts(page)
+  await page.getByTestId('search-input').fill('张')
+  await page.getByTestId('search-input').press('Enter')
+  const found = page.getByTestId('search-results')
+  await expect(found.getByText('搜索结果:')).toBeVisible()
+  await expect(found.getByTestId('person-row').filter({ hasText: '李四' })).toHaveCount(0)
+  await expect.poll(() => found.getByTestId('person-row').count()).toBeGreaterThan(3)
+  // persons outside the own department too
+  await expect(found.getByTestId('person-row').filter({ hasText: '车间' }).first()).toBeVisible()
+  await page.screenshot({ path: '/tmp/contacts-search.png' })
+  const letters = found.page().getByTestId('letter-column').locator('.letter-item')
+  await expect(letters).toHaveText(['Z'])
+  await found.getByTestId('person-row').first().locator('.dir-arrow').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/contacts/contact/contact')
+})
+
+test("on a first start the tab waits for the own department with its loading text, then shows it", async ({ page, sa }) => {
+  sa.fault('Login/GetOrgEmployeeTree', { delay: 2500 })
+  await kit(page, (b) => {
+    b.storage.remove('Deptpeoples')
+    b.storage.remove('tree')
+  })
+  await page.getByTestId('tab-contacts').click()
+  await expect(page.getByText('数据加载中,请稍后')).toBeVisible()
+  await expect(page.getByTestId('own-list').getByTestId('person-row').first()).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('数据加载中,请稍后')).toBeHidden()
+})
+
+test.describe('on a phone with a native pinyin service', () => {
+  test('上一页 tags the page again through the phone, one name at a time', async ({ page, openApp }) => {
+    await openApp({ storage: signedInStorage(), host: { platform: 'android', pushClientId: 'cid-pinyin', nativePinyin: 'qian' } })
+    await onMainPage(page)
+    await openContacts(page)
+    await page.getByTestId('next-page').click()
+    await page.getByTestId('prev-page').click()
+    await expect(page.getByTestId('letter-column').locator('.letter-item')).toHaveText(['Q'])
+    expect(await hostCalls(page, 'nativePinyin')).toHaveLength(50)
+  })
+})

@@ -1,0 +1,86 @@
+// The compensatory-leave form: time off against the overtime hours saved
+// up; refuses a range that needs more hours than are left and one that
+// overlaps other absences; filed under the compensatory-leave flow scheme.
+import { reactive } from 'vue'
+import { now, readJsonData, showLoading, toast } from '@/kit'
+import { calculateWorkingHours, getCompensatoryHours } from '@/api/workattendance'
+import { settings } from '@/settings'
+import {
+  applyDate,
+  DATE_ERROR,
+  filingHead,
+  IsHaveLeaveAbsence,
+  rangeRecord,
+  readApplicant,
+  storedEmployeeId,
+  useFiling,
+  useHoursRange,
+  useSubmitLock,
+} from '@/components/application-form/useApplicationForm'
+
+export const COMPENSATORY_NOTE = '注：调休需以0.5小时为计算单位。'
+export const NOTHING_TO_TAKE = ' 当前选择的时间为休息无需发起或无可调休时数'
+export const OVER_REMAINING = '调休时长超过可调休小时数，请核对'
+
+export function useCompensatory() {
+  const applicant = readApplicant()
+  const state = reactive({ apdatatime: '', remaininghours: 0, reason: '', projectOwner: '' })
+  const hours = useHoursRange({ count: calculateWorkingHours, employeeId: () => applicant.employeeId, empty: 0 })
+  const lock = useSubmitLock()
+  const file = useFiling()
+
+  async function GetCompensatoryHours(): Promise<void> {
+    const out = await getCompensatoryHours(applicant.employeeId ?? '')
+    if (!out.replied) return
+    const n = readJsonData(out.reply.env.jsonData)
+    if (typeof n === 'number' && Number.isFinite(n)) state.remaininghours = n
+  }
+
+  function onLoad(): void {
+    state.apdatatime = applyDate(new Date(now()))
+    void GetCompensatoryHours()
+  }
+
+  function refusal(): string | null {
+    const r = hours.range
+    if (!r.starttime) return '开始日期不能为空'
+    if (!r.endtime) return '结束日期不能为空'
+    if (!hours.rangeInOrder()) return DATE_ERROR
+    if (!state.reason) return '调休事由不能为空'
+    const days = Number(r.days)
+    const taken = Number(r.hours)
+    if (state.remaininghours === 0 || !days || !taken) return NOTHING_TO_TAKE
+    if (taken > state.remaininghours) return OVER_REMAINING
+    return null
+  }
+
+  function records() {
+    const a = applicant
+    const values = { ...rangeRecord(hours.range), reason: state.reason }
+    const applicantKeys = { CreatorId: a.CreatorId, name: a.fullname, employeeId: a.employeeId, jobNum: a.username, org: a.orgName, posn: a.position }
+    const form = {
+      projectOwner: state.projectOwner,
+      jobNum: a.username,
+      CreatorId: a.CreatorId,
+      employeeId: a.employeeId,
+      name: a.fullname,
+      date: state.apdatatime,
+      org: a.orgName,
+      posn: a.position,
+      ...values,
+    }
+    return { projectOwner: state.projectOwner, ...filingHead(settings.FlowSchemeIds.compensatory, form), ...applicantKeys, ...values }
+  }
+
+  const Commit = () =>
+    lock.run(async () => {
+      const refused = refusal()
+      if (refused) return toast({ title: refused, icon: 'none' })
+      showLoading('提交中，请稍后...')
+      const r = hours.range
+      if (!(await IsHaveLeaveAbsence({ employeeId: storedEmployeeId(), startTime: r.starttime, endTime: r.endtime, type: '' }))) return
+      await file(records())
+    })
+
+  return { applicant, state, hours, submitting: lock.submitting, onLoad, Commit }
+}
