@@ -253,8 +253,8 @@ export async function benchApp({ executablePath, rounds = 5 }) {
         `  cold load to the login form, 150 ms and 1.6 Mbit/s: ${cold.ms.toFixed(0)} ms (${cold.all.map((x) => x.toFixed(0)).join(', ')}); ${cold.wireKb.toFixed(0)} KB on the wire`,
         `  stored sign-in to the first notice row, 100 ms per request (the app's files cached as served at an earlier start): ${signIn.ms.toFixed(0)} ms (${signIn.all.map((x) => x.toFixed(0)).join(', ')})`,
         `    floor ${SIGN_IN_ROUND_TRIPS.length} round trips + the ${TAB_TIMER_MS} ms timer = ${floor} ms: ${SIGN_IN_ROUND_TRIPS.join(' → ')}`,
-        `    excess over it ${(signIn.ms - floor).toFixed(0)} ms; requests one after the other seen: ${signIn.chain.length} (${signIn.chain.join(' → ')})`,
-        `    for scale, the same with an empty cache (a new deployment): ${signInCold.ms.toFixed(0)} ms; requests one after the other: ${signInCold.chain.length}`,
+        `    excess over it ${(signIn.ms - floor).toFixed(0)} ms; a chain of requests each sent after the one before it had ended (not always because of it): ${signIn.chain.length} (${signIn.chain.join(' → ')})`,
+        `    for scale, the same with an empty cache (a new deployment): ${signInCold.ms.toFixed(0)} ms; such a chain: ${signInCold.chain.length} requests (${signInCold.chain.join(' → ')})`,
         `  start-up to the main page, loopback: ${tree.none.toFixed(0)} ms with no tree stored, ${tree.tree.toFixed(0)} ms with 20,000 persons stored: ${tree.delta >= 0 ? '+' : ''}${tree.delta.toFixed(0)} ms`,
       ],
       checks: [
