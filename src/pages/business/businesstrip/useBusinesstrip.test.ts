@@ -207,8 +207,12 @@ describe('the business-trip form', () => {
     f.checkInputsum('TollFee')
     f.driving.ParkingRate = '12元'
     f.checkInputsum('ParkingRate')
-    expect(toastTitles()).toEqual([NEGATIVE, NOT_A_NUMBER])
-    expect([f.driving.TollFee, f.driving.ParkingRate]).toEqual(['', ''])
+    f.budget.OtherExpenses = '12元'
+    f.checkfreesum('OtherExpenses')
+    expect(toastTitles()).toEqual([NEGATIVE, NOT_A_NUMBER, NOT_A_NUMBER])
+    // a refused driving amount stays as typed, a refused budget amount is emptied
+    expect([f.driving.TollFee, f.driving.ParkingRate, f.budget.OtherExpenses]).toEqual(['-50', '12元', ''])
+    expect(f.drivingSums.value).toEqual({ OilSubsidy: 0, TotalDrivingExpenses: 0 })
   })
 
   it('an upload answered 未选择有效的文件。 files nothing', async () => {

@@ -118,17 +118,21 @@ export function useBusinesstrip() {
     if (name) trip.businesstriptype = name
   }
 
-  /** An amount typed and left: a refused one is emptied, with its reason. */
-  function amountDone(fields: BudgetFields | DrivingFields, key: string): void {
+  /**
+   * An amount typed and left: a refused one shows its reason; a budget
+   * amount is then emptied, a driving one stays as typed (提交 refuses it
+   * until it is corrected).
+   */
+  function amountDone(fields: BudgetFields | DrivingFields, key: string, empty: boolean): void {
     const rec = fields as unknown as Record<string, string | null>
     const a = readAmount(rec[key])
     if ('refused' in a) {
-      rec[key] = ''
+      if (empty) rec[key] = ''
       toast({ title: a.refused, icon: 'none' })
     }
   }
-  const checkfreesum = (key: BudgetField) => amountDone(budget, key)
-  const checkInputsum = (key: DrivingField) => amountDone(driving, key)
+  const checkfreesum = (key: BudgetField) => amountDone(budget, key, true)
+  const checkInputsum = (key: DrivingField) => amountDone(driving, key, false)
 
   function refusal(): string | null {
     if (!trip.radio) return '类型不能为空'
