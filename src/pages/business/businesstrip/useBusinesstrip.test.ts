@@ -215,6 +215,18 @@ describe('the business-trip form', () => {
     expect(f.drivingSums.value).toEqual({ OilSubsidy: 0, TotalDrivingExpenses: 0 })
   })
 
+  it.each([
+    ['a record', () => okReply({ Org: '外贸部', Posn: '专员' }), ['外贸部', '专员'], []],
+    ['nothing readable', () => okReply(null), ['软件部', ''], []],
+    ['a refusal', () => refusedReply('用户不存在'), ['软件部', ''], ['错误：用户不存在']],
+    ['no reply', () => noReply, ['软件部', ''], ['错误：request:fail timeout']],
+  ])('the load look-up of department and post: %s', async (_n, answer, fields, shown) => {
+    answers.GetUserOrgPosn = answer as OpAnswer
+    const f = await open()
+    expect([f.head.orgName, f.head.position]).toEqual(fields)
+    expect(toastTitles()).toEqual(shown)
+  })
+
   it('an upload answered 未选择有效的文件。 files nothing', async () => {
     const f = await open()
     fillTrip(f)

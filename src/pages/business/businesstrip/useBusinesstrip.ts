@@ -82,9 +82,12 @@ export function useBusinesstrip() {
     const out = await getUserOrgPosn(applicant.username ?? '')
     if (!out.replied) return toast({ title: '错误：' + out.error, icon: 'none' })
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
-    const data = jsonData(out.reply) as { Org?: string; Posn?: string } | null
-    head.orgName = data?.Org ?? ''
-    head.position = data?.Posn ?? ''
+    // a reply without a readable record leaves the department from the user record
+    const data = jsonData(out.reply)
+    if (!data || typeof data !== 'object') return
+    const { Org, Posn } = data as { Org?: unknown; Posn?: unknown }
+    head.orgName = Org === undefined || Org === null ? '' : String(Org)
+    head.position = Posn === undefined || Posn === null ? '' : String(Posn)
   }
 
   const ChooseApprover = () => openPicker(xmprop, travellers.selectListItem.value)
