@@ -295,6 +295,12 @@ test('each form on the phone: a tap on a choice row’s label opens its list, a 
       await expect(page.getByTestId('choice-dialog')).toHaveCount(0)
     }
     if (name === 'businesstrip') {
+      // a business trip: its report slot, then 是否≥3天
+      await form.getByTestId('trip-type').getByText('出差').click()
+      const slot = await form.getByTestId('report-slot').boundingBox()
+      const longTrip = await form.getByTestId('long-trip').boundingBox()
+      expect(slot!.y).toBeLessThan(longTrip!.y)
+      await page.screenshot({ path: '/tmp/review5-businesstrip-A.png' })
       await form.getByTestId('trip-type').getByText('外出').click()
       await form.getByTestId('add-traveller').click()
       const dialog = page.getByTestId('traveller-dialog')
