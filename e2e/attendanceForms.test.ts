@@ -216,6 +216,7 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   await table.evaluate((el) => (el.scrollLeft = 0))
   await table.scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend2-businesstrip.png', fullPage: true })
+  await page.locator('.trip-table').screenshot({ path: '/tmp/review5-table.png' })
   expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence').map((r) => r.query)).toEqual([
     { employeeId: '1300000000000000112', startTime: '2027-01-21 08:30', endTime: '2027-01-22 18:00' },
     { employeeId: EMPLOYEE, startTime: '2027-01-21 13:30', endTime: '2027-01-21 18:00' },
