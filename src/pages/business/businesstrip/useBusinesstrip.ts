@@ -252,6 +252,11 @@ export function useBusinesstrip() {
       await file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
     })
 
+  // the three slots: report, budget and driving pictures
+  const { ChooseImage: ChooseBusinessImage, ViewImage: ViewImagechucha, DelImg: DelBusinessImg } = report
+  const { ChooseImage, ViewImage, DelImg } = budgetPictures
+  const { ChooseImage: ChooseDriveImage, ViewImage: ViewImagezijia, DelImg: DelDriveImg } = drivePictures
+
   return {
     applicant,
     head,
@@ -276,6 +281,15 @@ export function useBusinesstrip() {
     RadioChange,
     checkfreesum,
     checkInputsum,
+    ChooseBusinessImage,
+    ViewImagechucha,
+    DelBusinessImg,
+    ChooseImage,
+    ViewImage,
+    DelImg,
+    ChooseDriveImage,
+    ViewImagezijia,
+    DelDriveImg,
     Commit,
   }
 }
