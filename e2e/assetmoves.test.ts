@@ -155,7 +155,10 @@ test('return: a process material held by the user goes back and the page gives w
   await expect(page.getByTestId('sn')).toHaveValue('NQ-PM-0003')
   await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
   await expect(page.getByTestId('owner')).toHaveValue('张三')
-  await expect(page.getByTestId('sn')).not.toBeEditable()
+  // the code field takes typing, which looks nothing up and changes nothing that is sent
+  await page.getByTestId('sn').fill('NQ-PM-9999')
+  await page.getByTestId('sn').blur()
+  await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
   await shot(page, 'return')
   const menuLoads = sa.requests('Login/GetAppMenuAuth').length
   await page.getByTestId('confirm').click()
