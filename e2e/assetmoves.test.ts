@@ -223,11 +223,11 @@ test('query: an asset looked up shows its record and photos; a photo is added an
   await expect(page.locator('.kit-preview')).toBeHidden()
   expect(await topRoute(page)).toBe('pages/business/EAMQueryPage/EAMQueryPage')
 
-  // an unknown code: the asset shown stays, and so does its code
+  // an unknown code: the asset shown stays, and the typed code stays in its field
   await page.getByTestId('sn').fill('NQ-NONE')
   await page.getByTestId('sn').blur()
   await expect(toastText(page)).toHaveText('NQ-NONE条码不存在')
-  await expect(page.getByTestId('sn')).toHaveValue('NQ-PC-0001')
+  await expect(page.getByTestId('sn')).toHaveValue('NQ-NONE')
   await expect(page.getByTestId('field-name')).toHaveValue('笔记本电脑')
   await expect(photos).toHaveCount(2)
 })
