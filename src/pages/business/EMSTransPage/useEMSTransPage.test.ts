@@ -118,14 +118,14 @@ describe('the hand-over with a user of no department', () => {
     expect(moves()).toMatchObject([{ Dept: '', Sn: 'X1' }])
   })
 
-  it('leaving the code field empty looks the empty code up, and its refusal empties the fields', async () => {
+  it('leaving the code field empty sends nothing and keeps what the user typed', async () => {
     lookups[''] = refusedReply('资产编码不能为空')
     const p = await page()
+    p.ownTyped('transAssetDesc', '自制')
     p.snLeft()
     await flushPromises()
-    expect(api.mock.calls.filter(([op]) => op.path === 'Asset/GetAssetInfo').map(([, f]) => f)).toEqual([{ Sn: '' }])
-    expect(p.state.transCurrentOwner).toBe('')
-    expect(toast).toHaveBeenLastCalledWith('资产编码不能为空')
+    expect(api.mock.calls.filter(([op]) => op.path === 'Asset/GetAssetInfo')).toEqual([])
+    expect([p.state.transAssetDesc, p.state.transCurrentOwner]).toEqual(['自制', '张三'])
   })
 })
 

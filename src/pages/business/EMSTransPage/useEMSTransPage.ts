@@ -131,9 +131,16 @@ export function useEMSTransPage() {
     typed[field] = true
   }
 
-  /** Looks the field's code up as it stands, an empty one too (the back-end answers it). */
+  /**
+   * Looks the field's code up. An empty field is not sent: its refusal would
+   * empty the name and model the user typed, and the user field with them.
+   */
   function lookUp(code: string): Promise<void> {
     const sn = code.trim()
+    if (!sn) {
+      lookup = null
+      return Promise.resolve()
+    }
     const mine = ++seq
     const done = getAssetInfoBySn(sn).then((out) => {
       // a newer look-up, or another code typed meanwhile, decides instead
