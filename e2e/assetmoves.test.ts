@@ -121,6 +121,9 @@ test('hand-over: a look-up refused for an unknown code empties the fields; a ref
   await pick(page, '软件部')
   await page.getByTestId('model').fill('M1')
   await page.getByTestId('location').fill('自定义位置')
+  // a location of one's own: no entry matches, and no empty list box stays over the form
+  await expect(page.getByTestId('location-list')).toBeHidden()
+  await shot(page, 'handover-own-location')
   sa.fault('Asset/MoveSn', { refuse: '资产已锁定' })
   await page.getByTestId('confirm').click()
   await expect(toastText(page)).toHaveText('错误：资产已锁定')
