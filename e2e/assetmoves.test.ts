@@ -158,7 +158,11 @@ test('return: a process material held by the user goes back and the page gives w
   await expect(page.getByTestId('sn')).toHaveValue('NQ-PM-0003')
   await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
   await expect(page.getByTestId('owner')).toHaveValue('张三')
-  // the code field takes typing, which looks nothing up and changes nothing that is sent
+  // the code field takes typing, which looks nothing up and changes nothing that is sent; cleared, 确认 asks for a code
+  await page.getByTestId('sn').fill('')
+  await page.getByTestId('confirm').click()
+  await expect(toastText(page)).toHaveText('条码不能为空')
+  expect(sa.requests('Asset/MoveSn')).toHaveLength(0)
   await page.getByTestId('sn').fill('NQ-PM-9999')
   await page.getByTestId('sn').blur()
   await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
