@@ -11,6 +11,11 @@ export interface FakeHostConfig {
   installFails?: boolean
   /** Native scan answer; absent: no plug-in. */
   nativeScan?: Record<string, unknown>
+  /**
+   * Codes the phone's scanner reads, one per scan, in turn (more can be
+   * added with `queueScans`); "cancel", or an empty queue, cancels the scan.
+   */
+  scanQueue?: string[]
   /** The native pinyin service's answer for every name; absent: no service. */
   nativePinyin?: string
 }
@@ -57,6 +62,16 @@ export function fakeHostInit(cfg: FakeHostConfig): void {
       return cfg.nativeScan
     }
   }
+  if (cfg.scanQueue) {
+    const queue = [...cfg.scanQueue]
+    w.__scanQueue = queue
+    host.systemScan = async (opts: unknown) => {
+      const code = queue.shift()
+      rec('systemScan', opts, code ?? null)
+      if (code === undefined || code === 'cancel') return { ok: false, error: 'scanCode:fail cancel' }
+      return { ok: true, result: code }
+    }
+  }
   if (cfg.nativePinyin !== undefined) {
     host.nativePinyin = async (req: { cnstr: string }) => {
       rec('nativePinyin', req.cnstr)
@@ -64,6 +79,11 @@ export function fakeHostInit(cfg: FakeHostConfig): void {
     }
   }
   w.__BRELVO_HOST__ = host
+}
+
+/** Adds codes for the fake scanner to read (the host was made with a `scanQueue`). */
+export function queueScans(page: Page, codes: string[]): Promise<void> {
+  return page.evaluate((c) => void (window as unknown as { __scanQueue: string[] }).__scanQueue.push(...c), codes)
 }
 
 /** The arguments of every call the app made of the fake host's `fn`, in order. */

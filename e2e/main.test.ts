@@ -79,3 +79,32 @@ test('发起 opens the start-a-flow page; its back step returns to this main pag
   await expect.poll(() => sa.requests('WorkFlow/GetMyApplyList').length).toBe(1)
   expect((await stackOf(page)).map((p) => p.path)).toEqual(['pages/main/main'])
 })
+
+/** A finger drawn down the screen from y0 to y1 at the middle of its width. */
+async function fingerDown(page: import('@playwright/test').Page, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) })
+  for (let y = y0 + 20; y <= y1; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a finger pulled down reloads the main page; on another page the same pull does nothing', async ({ page, sa }) => {
+  await page.getByTestId('tab-undeal').click()
+  await expect(page.getByTestId('undeal-row')).toHaveCount(3)
+  const asked = sa.requests('WorkFlow/GetToDoList').length
+  await fingerDown(page, 250, 650)
+  await expect.poll(() => sa.requests('WorkFlow/GetToDoList').length).toBe(asked + 1)
+
+  await page.getByTestId('undeal-title').click()
+  await page.getByText('协同-发起').click()
+  await expect(page.getByTestId('category').first()).toBeVisible()
+  const schemes = sa.requests('WorkFlow/GetFlowSchemeList').length
+  const lists = sa.requests('WorkFlow/GetToDoList').length
+  await fingerDown(page, 250, 650)
+  await page.waitForTimeout(800)
+  expect(sa.requests('WorkFlow/GetFlowSchemeList')).toHaveLength(schemes)
+  expect(sa.requests('WorkFlow/GetToDoList')).toHaveLength(lists)
+  expect(await topRoute(page)).toBe('pages/business/InitiateApplication/InitiateApplication')
+})

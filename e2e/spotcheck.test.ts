@@ -230,6 +230,13 @@ test('a failed save or value save loses nothing typed', async ({ page, sa, openA
 
   sa.fault('Check/AddCheckItemValueRecord', { refuse: '点检单已锁定', times: 1 })
   await items(page).nth(0).locator('.name').click()
+  // a minus sign alone is no number: one notice, although the notice takes the field's focus
+  await panel.getByTestId('indicator-value').first().pressSequentially('-')
+  await expect(dialog(page)).toHaveText(/您输入的不是数字/)
+  await page.waitForTimeout(400)
+  await expect(page.locator('.kit-dialog:visible')).toHaveCount(1)
+  await answer(page, '您输入的不是数字', '确定')
+  await expect(panel.getByTestId('indicator-value').first()).toHaveValue('-')
   await panel.getByTestId('indicator-value').first().fill('75')
   await expect(dialog(page)).toHaveCount(0)
   await choose(page, panel.getByTestId('indicator-verdict').nth(1).getByTestId('border-picker'), 'OK')

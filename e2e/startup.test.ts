@@ -26,6 +26,10 @@ test('without a stored sign-in nothing is re-validated and the login form shows 
   await expect(page.getByTestId('login-form')).toBeVisible()
   expect(sa.requests('Login/ValidatePhone')).toHaveLength(0)
   expect(await topRoute(page)).toBe('pages/login/login')
+  // of the back-end, only the version check of the show handler is asked
+  await page.waitForTimeout(500)
+  const backEnd = sa.requests().filter((r) => !/^[a-z]+:\//.test(r.op))
+  expect([...new Set(backEnd.map((r) => r.op))]).toEqual(['Workbench/GetLastAppVer'])
 })
 
 test('an accepted check that answers after a forced upgrade leaves the upgrade page in place', async ({ page, sa, openApp }) => {
@@ -87,6 +91,8 @@ test.describe('a refused start-up check', () => {
     await expect(page.locator('.kit-dialog').filter({ hasText: '帐号状态异常' })).toBeVisible()
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(sa.requests('Workbench/GetUnreadNotices')).toHaveLength(0)
+    // signed out on the phone: the next start shows the form without a check
+    await expect.poll(() => stored(page, 'loginInfo')).toBe('{"value":null,"expiryTime":0}')
   })
 
   test('no push client id: the eighteen zeros are stored and sent', async ({ page, sa, openApp }) => {

@@ -1,5 +1,6 @@
 // Outcomes of the OA client for unit tests that stand in for call():
 //   vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
+import type { Mock } from 'vitest'
 import { toJson } from '@/kit/json'
 import type { OaOutcome } from '@/api/oa'
 import type { ReplyEnvelope } from '@/api/envelope'
@@ -26,4 +27,21 @@ export function held<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+/** How a test answers one operation, by its name: an outcome, or a promise of one. */
+export type OpAnswer = (fields: Record<string, unknown>) => OaOutcome | Promise<OaOutcome>
+
+/**
+ * Answers the mocked call() by operation name from `answers` (which the test
+ * may change as it goes); `asked(name)` lists the fields each call of that
+ * operation sent, in order.
+ */
+export function answerByName(sent: Mock, answers: Record<string, OpAnswer>) {
+  sent.mockImplementation(async (op: { name: string }, f: unknown) => {
+    const answer = answers[op.name]
+    if (!answer) throw new Error(`no answer for ${op.name}`)
+    return answer(f as Record<string, unknown>)
+  })
+  return (name: string) => sent.mock.calls.filter(([op]) => (op as { name: string }).name === name).map(([, f]) => f as Record<string, unknown>)
 }

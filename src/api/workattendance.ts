@@ -3,7 +3,7 @@
 // Shapes shared by the app and the stand-in.
 import type { Id } from '@/kit/json'
 import { call } from './oa'
-import { getOp } from './operation'
+import { bareGetOp, getOp } from './operation'
 
 /** The working days and hours the back-end counts for a range. */
 export interface WorkingHours {
@@ -52,3 +52,22 @@ export const getWorkAttendanceDetailsList = (StartDate: string, jobNum: string) 
   call(GetWorkAttendanceDetailsList, { StartDate, jobNum })
 export const getOTHours = (employeeId: Id) => call(GetOTHours, { employeeId })
 export const getCompensatoryHours = (employeeId: Id) => call(GetCompensatoryHours, { employeeId })
+
+// ---- leave cancellation, attendance mend and business trips ----
+
+/** A day of the attendance calendar (YYYY-MM-DD) of one employee. */
+export interface EmployeeDay {
+  employeeId: Id
+  date: string
+}
+
+/** Bare body: the shift start times (HH:mm) of the day at which the employee was absent. */
+export const GetAbsenceWorkShiftTimeList = bareGetOp<EmployeeDay, string[]>('WorkAttendance', 'GetAbsenceWorkShiftTimeList')
+/** recordCount: the employee's mend applications in the month of `date`. */
+export const GetAttendanceMendList = getOp<EmployeeDay, unknown>('WorkAttendance', 'GetAttendanceMendList')
+/** The working days and hours of a traveller's range. */
+export const CalculateBusinessTripWorkingHours = getOp<RangeFields, WorkingHours>('WorkAttendance', 'CalculateBusinessTripWorkingHours')
+
+export const getAbsenceWorkShiftTimeList = (employeeId: Id, date: string) => call(GetAbsenceWorkShiftTimeList, { employeeId, date })
+export const getAttendanceMendList = (employeeId: Id, date: string) => call(GetAttendanceMendList, { employeeId, date })
+export const calculateBusinessTripWorkingHours = (f: RangeFields) => call(CalculateBusinessTripWorkingHours, f)

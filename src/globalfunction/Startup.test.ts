@@ -116,6 +116,7 @@ describe('launch', () => {
     expect(modal.shown).toEqual([{ title: '错误', content: '密码已修改,请输入密码验证后登录' }])
     expect(stack.map((e) => [e.path, e.query])).toEqual([['pages/login/login', { pwd: RESTART_MARKER }]])
     expect(services.calls).toEqual([])
+    expect(getStorage('loginInfo')).toEqual({ value: null, expiryTime: 0 })
   })
 
   it('enabled 0: 帐号状态异常 and the login page stays', async () => {
@@ -124,6 +125,26 @@ describe('launch', () => {
     expect(modal.shown).toEqual([{ title: '错误', content: '帐号状态异常' }])
     expect(paths()).toEqual(['pages/login/login'])
     expect(services.calls).toEqual([])
+  })
+
+  it('a refused account is signed out on the phone: its record stays for the login form, its pushes are ignored', async () => {
+    signedIn(RECORD.replace('"enabled":1', '"enabled":0'))
+    await launch()
+    expect(getStorage('loginInfo')).toEqual({ value: null, expiryTime: 0 })
+    expect(getStorage<{ username: string }>('userInfo')?.username).toBe('10001')
+    pushes[0]({ type: 'click', title: 't', content: 'c', payload: { msgtype: '待办', msgids: [{ push_clientid: 'cid-1', id: 1, itemid: 2 }] } })
+    expect(services.calls).toEqual([])
+    expect(services.opened).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { body: { success: false, message: '版本异常' } }],
+    ['no reply', 'fail'],
+  ])('%s keeps the stored sign-in for the next start', async (_n, answer) => {
+    const net = signedIn()
+    net.on('/Login/ValidatePhone', answer as never)
+    await launch()
+    expect(getStorage('loginInfo')).toEqual({ value: { username: '10001', mobile: '13800000001' }, expiryTime: 0 })
   })
 
   it.each([

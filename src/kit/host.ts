@@ -45,6 +45,11 @@ export interface Host {
   openUrl(url: string): Promise<void>
   /** The native scan plug-in, where the phone has one. */
   nativeScan: null | (() => Promise<NativeScanReply>)
+  /**
+   * The phone's own scanner view, answering with the decoded text or an
+   * error (SCAN_CANCELLED on cancel); null: the browser's camera sheet.
+   */
+  systemScan: null | ((opts: { scanType: string[] }) => Promise<{ ok: true; result: string } | { ok: false; error: string }>)
   /** The phone's native pinyin service: one text at a time. */
   nativePinyin: null | ((req: { cnstr: string }) => Promise<{ pinyin: string }>)
   /** The phone's own picture choice (album or camera); null: the browser's file input. */
@@ -108,6 +113,7 @@ function browserHost(): Host {
       globalThis.open?.(url, '_blank', 'noopener')
     },
     nativeScan: null,
+    systemScan: null,
     nativePinyin: null,
     pickImages: null,
     playSound(src) {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { scanCode, SCAN_CANCELLED } from './scanner'
 import { pressBackKey, reLaunch, setRoutes, stack } from './router'
+import { resetHost, setHost } from './host'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -58,5 +59,29 @@ describe('the browser scanner without a camera', () => {
     } finally {
       delete (navigator as { mediaDevices?: unknown }).mediaDevices
     }
+  })
+})
+
+describe('the phone’s own scanner view', () => {
+  afterEach(() => resetHost())
+
+  it('answers each scan in place of the camera sheet; a failing view reads as a failed scan', async () => {
+    const codes = ['A1', 'A2']
+    setHost({ systemScan: async () => (codes.length ? { ok: true, result: codes.shift()! } : { ok: false, error: SCAN_CANCELLED }) })
+    expect(await scanCode()).toEqual({ ok: true, result: 'A1' })
+    expect(await scanCode()).toEqual({ ok: true, result: 'A2' })
+    expect(await scanCode()).toEqual({ ok: false, error: SCAN_CANCELLED })
+    expect(el('scanner')).toBeNull()
+    setHost({ systemScan: async () => Promise.reject(new Error('busy')) })
+    expect(await scanCode()).toEqual({ ok: false, error: 'scanCode:fail busy' })
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['a code that is no text', { ok: true, result: { sn: 'A1' } }],
+    ['a code missing', { ok: true }],
+  ])('%s reads as a failed scan', async (_n, answer) => {
+    setHost({ systemScan: async () => answer as never })
+    expect(await scanCode()).toMatchObject({ ok: false })
   })
 })

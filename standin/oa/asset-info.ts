@@ -5,14 +5,17 @@ import { okOf, refusal, route } from '../route'
 import { ExactInt } from '../../src/kit/json'
 import { GetAssetInfo, type AssetInfo } from '../../src/api/asset'
 import { checkArea } from './check'
+import { assetInfoOf, registeredAsset, unknownAssetReply } from './asset-moves'
 
 export const assetInfoPlugin: FastifyPluginAsync = async (app) => {
   route(app, GetAssetInfo, (f) => {
     const sn = text(f.Sn)
     if (!sn) return refusal('资产编码不能为空')
-    if (text(f.FactoryNo) === '') return refusal('FactoryNo不能为空')
+    // the asset register first (the hand-over sends the code alone)
+    const registered = registeredAsset(app, sn)
+    if (registered) return okOf([assetInfoOf(registered)])
     const d = checkArea(app).devices.find((x) => x.sn === sn)
-    if (!d) return okOf([])
+    if (!d) return unknownAssetReply(app)
     const info: AssetInfo = {
       id: new ExactInt(d.id),
       sn: d.sn,

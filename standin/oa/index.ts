@@ -17,12 +17,16 @@ import { loginAccountPlugin } from './login-account'
 // spot checks
 import { checkPlugin } from './check'
 import { assetInfoPlugin } from './asset-info'
+// asset hand-over, return, query and inventory
+import { assetMovesPlugin } from './asset-moves'
 // machine-sample transfer orders
 import { transferPlugin } from './directtransferorder'
 // attendance applications
 import { workAttendancePlugin } from './workattendance'
 import { workbenchGroupsPlugin } from './workbench-groups'
 import { workflowFilingPlugin } from './workflow-filing'
+// cancellation, mend and business-trip forms
+import { workAttendanceFormsPlugin } from './workattendance-forms'
 
 export const oaPlugins: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
@@ -43,10 +47,14 @@ export const oaPlugins: FastifyPluginAsync = async (app) => {
   // spot checks
   await app.register(checkPlugin, { prefix: '/Check' })
   await app.register(assetInfoPlugin, { prefix: '/Asset' })
+  // asset hand-over, return, query and inventory
+  await app.register(assetMovesPlugin, { prefix: '/Asset' })
   // machine-sample transfer orders
   await app.register(transferPlugin, { prefix: '/DirectTransferOrder' })
   // attendance applications
   await app.register(workAttendancePlugin, { prefix: '/WorkAttendance' })
   await app.register(workbenchGroupsPlugin, { prefix: '/Workbench' })
   await app.register(workflowFilingPlugin, { prefix: '/WorkFlow' })
+  // cancellation, mend and business-trip forms
+  await app.register(workAttendanceFormsPlugin, { prefix: '/WorkAttendance' })
 }

@@ -154,6 +154,8 @@ describe('FuzzySearchList, server search', () => {
     ['a refusal', { body: { success: false, statusCode: 500, message: '关键字过短', jsonData: null } }, '关键字过短'],
     ['no reply', 'fail' as const, '网络或服务器错误'],
     ['an HTML error page', { status: 502, body: '<html>502</html>' }, '网络或服务器错误'],
+    ['a list that cannot be read', { body: envelopeOf('[{"number":') }, '网络或服务器错误'],
+    ['a record instead of a list', { body: envelopeOf({ number: '2', name: 'b' }) }, '网络或服务器错误'],
   ])('%s shows its text and keeps the rows', async (_, answer, text) => {
     const net = fakeFetch()
     net.on(PATH, { body: envelopeOf([{ number: '1', name: 'a' }]) })

@@ -65,6 +65,11 @@ export function useFuzzySearchList(props: Props, emit: (r: FuzzyResult) => void)
     }
     if (out.env.success !== true) return toast({ title: messageOf(out.env) || '网络或服务器错误', icon: 'none' })
     const data = readJsonData<unknown>(out.env.jsonData)
+    // null is an empty list; anything else that is no list cannot be read
+    if (!Array.isArray(data) && data !== null && data !== undefined) {
+      console.error('查询失败', '结果无法读取')
+      return toast({ title: '网络或服务器错误', icon: 'none' })
+    }
     const rows = Array.isArray(data) ? data.filter((r): r is FuzzyRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
     state.showList = reorderByRecent(rows, recentRows()).map(mark)
   }

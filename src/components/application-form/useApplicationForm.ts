@@ -155,7 +155,10 @@ export function useHoursRange<E extends '' | 0>(opts: {
   /** At 提交: the range's order (the counts shown belong to the range chosen). */
   const rangeInOrder = () => inOrder(range.starttime, range.endtime)
 
-  return { range, startDateTimeChange, endDateTimeChange, CaculateworkingHours, rangeInOrder }
+  /** Empties the counts; a reply still under way then sets nothing. */
+  const dropCounts = clearCounts
+
+  return { range, startDateTimeChange, endDateTimeChange, CaculateworkingHours, rangeInOrder, dropCounts }
 }
 
 /** Empty, 0 or only blanks (a count or a typed number). */
@@ -379,6 +382,11 @@ export function useFiling() {
     if (!entry || top() === entry) redirectTo(ATTENDANCE_PAGE)
     return true
   }
+}
+
+/** The applicant's copies in a filing record, as the forms with small-letter keys write them. */
+export function filingApplicant(a: Applicant) {
+  return { CreatorId: a.CreatorId, name: a.fullname, employeeId: a.employeeId, jobNum: a.username, org: a.orgName, posn: a.position }
 }
 
 /** The range's four keys as the forms with small-letter keys write them. */

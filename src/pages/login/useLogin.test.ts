@@ -249,6 +249,21 @@ describe('SMS sign-in', () => {
     expect(stack.map((e) => e.path)).toEqual(['pages/main/main'])
   })
 
+  it('blanks typed around the number after the send are not sent, nor stored in the sign-in marker', async () => {
+    const net = backEnd()
+    consent()
+    const { sms, load, login, sendCode, switchWay } = useLogin()
+    await load({})
+    switchWay()
+    sms.mobile = '13800000001'
+    await sendCode()
+    sms.code = JSON.parse(net.of('/sms/send')[0].body).TemplateParas
+    sms.mobile = ' 13800000001 '
+    await login()
+    expect(net.of('/Login/ValidatePhone')[0].query.phone).toBe('13800000001')
+    expect(readLoginInfo()).toEqual({ username: '10001', mobile: '13800000001' })
+  })
+
   it('the ordered checks stop the sign-in before anything is sent', async () => {
     const net = backEnd()
     const { login, switchWay } = useLogin()

@@ -7,7 +7,7 @@ import { every, randomDigits, request, textOf, toast, type TimerHandle } from '@
 import { refusalOf } from '@/api/oa'
 import { validatePhone } from '@/api/login'
 import type { UserInfo } from '@/api/types'
-import { acceptSignIn, obtainClientId, type SignInOutcome } from '@/globalfunction/Login'
+import { acceptSignIn, obtainClientId, preparePasswordMark, type SignInOutcome } from '@/globalfunction/Login'
 
 export const MOBILE_FORMAT = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -103,9 +103,12 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
   async function signInWithCode(version: string, accept?: (record: UserInfo) => string | null): Promise<SignInOutcome> {
     const problem = codeProblem()
     if (problem) return { ok: false, text: problem }
-    const phone = sms.mobile
+    // the number checked against the one that received the code, without
+    // blanks typed around it: the same number reaches the back-end and the
+    // stored sign-in (the start-up check sends it again)
+    const phone = sms.mobile.trim()
     const clientId = await obtainClientId()
-    const out = await validatePhone(phone, clientId, version)
+    const [out] = await Promise.all([validatePhone(phone, clientId, version), preparePasswordMark()])
     return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)
   }
 

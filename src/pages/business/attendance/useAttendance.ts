@@ -7,7 +7,6 @@ import { readUserInfo } from '@/globalfunction/UserRecord'
 import type { MenuTile } from '@/components/menu-tiles/types'
 import { addMonths, layoutMonth, parseOrdered, type DayCell } from './calendar'
 
-
 export const elements: readonly MenuTile[] = [
   { title: '请假单', name: 'leave', color: 'cyan', cuIcon: 'newsfill' },
   { title: '补卡单', name: 'mend', color: 'green', cuIcon: 'newsfill' },
@@ -18,11 +17,12 @@ export const elements: readonly MenuTile[] = [
 ]
 
 export const BUSINESS_TAB = '/pages/main/main?PageCur=business'
-export const RECORDS_UNREADABLE = '错误：考勤记录无法读取'
+const UNREADABLE = '错误：考勤数据无法读取'
 
 /** Day records of a reply's jsonData, each as its properties in text order; null when unreadable. */
 function readRecords(text: unknown): unknown[] | null {
-  if (typeof text !== 'string') return null
+  // parseOrdered gives objects as entry lists too: only a list is a list of records
+  if (typeof text !== 'string' || !text.trimStart().startsWith('[')) return null
   try {
     const v = parseOrdered(text)
     return Array.isArray(v) ? v : null
@@ -45,7 +45,7 @@ export function useAttendance() {
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
     if (Number(out.reply.env.recordCount) === 0) return
     const records = readRecords(out.reply.env.jsonData)
-    if (!records) return toast({ title: RECORDS_UNREADABLE, icon: 'none' })
+    if (!records) return toast({ title: UNREADABLE, icon: 'none' })
     state.timeList = layoutMonth(month, records)
   }
 

@@ -170,6 +170,23 @@ describe('the checking page', () => {
     expect(seen.change).toBeUndefined()
   })
 
+  it('a text that is no number is refused once, not again when the field then loses focus', async () => {
+    const c = await page()
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    c.typeValue(0, '-')
+    c.typeValue(0, '-')
+    expect(dialogs).toEqual(['您输入的不是数字'])
+    expect(c.state.valueTexts[0]).toBe('-')
+    c.typeValue(0, '-a')
+    c.typeValue(0, '-3')
+    c.typeValue(0, '-')
+    expect(dialogs).toEqual(['您输入的不是数字', '您输入的不是数字', '您输入的不是数字'])
+    c.closeDetails()
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    c.typeValue(0, '-')
+    expect(dialogs).toHaveLength(4)
+  })
+
   it('an item takes its verdict only once all its values are saved', async () => {
     const c = await page()
     await c.openDetails(c.state.CheckSpotcheckFormItems[0])

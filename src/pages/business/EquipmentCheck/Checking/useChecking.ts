@@ -205,6 +205,7 @@ export function useChecking() {
     if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
     rows[0].ItemResult = textOf(it.checkResult)
     state.CheckItemValueDefinitions = rows
+    refused = new Map()
     state.valueTexts = rows.map((r) => (Number(r.isEnabledValue) === 1 && Number(r.checkValue) === 0 && trim(r.checkValue) !== '' ? '' : textOf(r.checkValue)))
     state.isviewitemdetails = true
   }
@@ -215,6 +216,10 @@ export function useChecking() {
     if (first) first.ItemResult = v
   }
 
+  // The text last refused per indicator: the notice that takes the focus makes
+  // the field lose it, and that second judge of the same text says nothing new.
+  let refused = new Map<number, string>()
+
   /** The value judge: on every change of an input and again when it loses focus. */
   function typeValue(i: number, text: string): void {
     const row = state.CheckItemValueDefinitions[i]
@@ -223,9 +228,11 @@ export function useChecking() {
     row.checkValue = text
     const v = judge(text, row)
     if (v === null) {
-      void alert('您输入的不是数字', '提示')
+      if (refused.get(i) !== text) void alert('您输入的不是数字', '提示')
+      refused.set(i, text)
       return
     }
+    refused.delete(i)
     row.checkResult = v
     if (v === 'NG') setItemResult('NG')
     setItemResult(itemResultAfterJudge(state.CheckItemValueDefinitions, itemResult()))

@@ -110,6 +110,8 @@ describe('CreateCheck', () => {
   it.each([
     ['no reply', noReply],
     ['an HTML error page', reply('<html>502</html>', 502)],
+    ['a list that cannot be read', reply({ success: true, message: '操作成功', jsonData: '[{"id":' })],
+    ['a record instead of a list', okReply({ id: 1, sn: 'ZS-001', name: '注塑机1号' })],
   ])('a look-up with %s shows 查询失败', async (_, out) => {
     infoReply = () => out
     const f = await form()

@@ -72,7 +72,10 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     // a status other than 200 is a failed look-up too
     if (!http200(r)) return toast({ title: '查询失败', icon: 'none' })
     if (succeeded(r)) {
-      const asset = firstRecord<AssetInfo>(jsonData(r))
+      const data = jsonData(r)
+      // a list that cannot be read is a failed look-up, not an unknown device
+      if (!Array.isArray(data) && data !== null && data !== undefined) return toast({ title: '查询失败', icon: 'none' })
+      const asset = firstRecord<AssetInfo>(data)
       if (!asset) return toast({ title: '设备不存在资产清单', icon: 'none' })
       state.sndata = asset
       state.sn = textOf(asset.sn)

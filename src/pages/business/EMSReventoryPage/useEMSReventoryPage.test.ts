@@ -1,0 +1,115 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
+vi.mock('@/kit/ui/toast', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/toast')>()), toast: vi.fn() }))
+
+import { call, type OaOutcome } from '@/api/oa'
+import { toast } from '@/kit/ui/toast'
+import { parseJson, reLaunch, setRoutes, setStorage, stack } from '@/kit'
+import { routes } from '@/pages'
+import { TEXT, offeredTaskNos, sheetDate, sheetRows, sheetStatusText, useEMSReventoryPage } from './useEMSReventoryPage'
+import { noReply, okReply, refusedReply, reply } from '../../../../tests/oaReplies'
+
+const api = vi.mocked(call)
+const DEPTS = parseJson('[{"dept":"质量&安全部","orgid":1300000000000000007},{"dept":"生产部","orgid":1300000000000000006}]')
+const sheet = (id: string, code: string) => parseJson(`{"id":${id},"code":"${code}","status":0,"orgId":1300000000000000007,"tasknumber":"T","date":"2701"}`)
+const A = sheet('1700000000000000201', 'P1')
+const B = sheet('1700000000000000202', 'P2')
+const C = sheet('1700000000000000203', 'P3')
+
+let lists: OaOutcome[] = []
+let created: OaOutcome = okReply('创建成功')
+
+beforeEach(() => {
+  api.mockReset()
+  vi.mocked(toast).mockReset()
+  setRoutes(routes)
+  reLaunch('/pages/business/EMSReventoryPage/EMSReventoryPage')
+  setStorage('userInfo', parseJson('{"id":1234567890123456789,"orgid":1300000000000000003,"fullname":"张三"}'))
+  api.mockImplementation(async (op) => {
+    if (op.path === 'Asset/GetAllDepartments') return okReply(DEPTS)
+    if (op.path === 'Asset/GetAssetinventoryTaskNo') return okReply(null)
+    if (op.path === 'Asset/GetEASReventMonth') return lists.shift() ?? okReply([])
+    if (op.path === 'Asset/CreateEASReventMonth') return created
+    throw new Error(op.path)
+  })
+})
+
+describe('the chosen sheet', () => {
+  it('follows its id when the list is fetched again, and is gone when the list no longer holds it', async () => {
+    lists = [okReply([A, B]), okReply([B, C]), okReply([C, A])]
+    const p = useEMSReventoryPage()
+    await p.load()
+    p.selectRow(1)
+    expect(p.selectindex.value).toBe(1)
+    p.pickMonth('2026-12')
+    await flushPromises()
+    // B now stands first; the position the user tapped holds C
+    expect(p.selectindex.value).toBe(0)
+    p.count()
+    expect(stack.at(-1)!.query).toEqual({ id: '1700000000000000202', dept: '质量&安全部', code: 'P2' })
+    p.pickMonth('2026-11')
+    await flushPromises()
+    expect(p.selectindex.value).toBeNull()
+    const depth = stack.length
+    p.count()
+    expect(toast).toHaveBeenLastCalledWith(TEXT.noSheet)
+    expect(stack.length).toBe(depth)
+  })
+
+  it.each([
+    ['a refusal', refusedReply('该部门当月已建立盘点单'), '该部门当月已建立盘点单'],
+    ['an HTML error page', reply('<html>500</html>', 500), '服务器返回异常（HTTP 500）'],
+    ['no reply', noReply, 'request:fail timeout'],
+  ])('a creation ending in %s is shown as text, never with the success mark, and the popup stays', async (_n, out, text) => {
+    lists = [okReply([A])]
+    created = out
+    const p = useEMSReventoryPage()
+    await p.load()
+    p.openPopup()
+    p.state.tasknumber = 'T'
+    p.pickCreateDept(0)
+    await p.create()
+    expect(toast).toHaveBeenLastCalledWith(text)
+    expect(p.state.showPopup).toBe(true)
+  })
+})
+
+describe('the sheet list', () => {
+  it.each([
+    [0, '未开始'],
+    [1, '进行中'],
+    ['1', '进行中'],
+    [2, '已完成'],
+    [3, '未开始'],
+    ['', '未开始'],
+    [null, '未开始'],
+  ])('state %j shows %s', (status, text) => {
+    expect(sheetStatusText(status)).toBe(text)
+  })
+
+  it('names each sheet’s department by the exact id', () => {
+    const depts = parseJson<Array<{ dept: string; orgid: string }>>('[{"dept":"甲","orgid":1300000000000000006},{"dept":"乙","orgid":1300000000000000007}]')
+    const sheets = parseJson<Array<{ id: string; code: string; status: number; orgId: string }>>('[{"id":1,"code":"P1","status":1,"orgId":1300000000000000007},{"id":2,"code":"P2","status":0,"orgId":1300000000000000099}]')
+    expect(sheetRows(sheets, depts).map((r) => [r.orgName, r.status])).toEqual([
+      ['乙', '进行中'],
+      ['', '未开始'],
+    ])
+  })
+
+  it('sends the month as the last two digits of the year and the month', () => {
+    expect(sheetDate('2025', '01')).toBe('2501')
+    expect(sheetDate('2024', '05')).toBe('2405')
+  })
+
+  it('offers the department’s own task numbers while the filter is on, compared by the exact id', () => {
+    const all = parseJson<Array<{ tasknumber: string; creatorOrgId: string }>>(
+      '[{"tasknumber":"A","creatorOrgId":1300000000000000003},{"tasknumber":"B","creatorOrgId":1300000000000000004},null]',
+    )
+    expect(offeredTaskNos(all, true, parseJson('1300000000000000003')).map((t) => t.tasknumber)).toEqual(['A'])
+    // a neighbouring id is another department
+    expect(offeredTaskNos(all, true, parseJson('1300000000000000005')).map((t) => t.tasknumber)).toEqual([])
+    expect(offeredTaskNos(all, false, '').map((t) => t.tasknumber)).toEqual(['A', 'B'])
+  })
+})
