@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtures'
 import { DEMO, onMainPage, signedInStorage, stackOf } from './signedIn'
 import { seedBusiness } from '../standin/fixture/business'
+import { seedUsers } from '../standin/fixture/users'
 
 const MAIN = 'pages/main/main'
 const P = {
@@ -63,7 +64,8 @@ interface Row {
 
 const PATTERN = '123'
 
-async function start(page: Page, sa: Sa, openApp: (o?: OpenOptions) => Promise<void>): Promise<void> {
+async function start(page: Page, sa: Sa, openApp: (o?: OpenOptions) => Promise<void>, org?: string): Promise<void> {
+  if (org) sa.setState('users', seedUsers().map((u) => (u.id === DEMO.id ? { ...u, org } : u)))
   const business = seedBusiness()
   business.menuRights[DEMO.id].push('EquipmentCheck', 'EMSTransPage', 'EMSReventoryPage', 'AssetConfirmation')
   sa.setState('business', business)
@@ -473,6 +475,8 @@ interface OverlayRow {
   at: string
   open: (page: Page) => Promise<void>
   shown: (page: Page) => Locator
+  /** The signed-in user's department. */
+  org?: string
 }
 
 const kitPicker = (page: Page) => page.locator('.kit-picker:visible')
@@ -543,6 +547,14 @@ const overlays: OverlayRow[] = [
     shown: (page) => onTop(page, P.orgtree).locator('.org-sep'),
   },
   {
+    name: 'the scrap dialog of the asset query',
+    org: 'IT部',
+    reach: toAssetPage('EAMQueryPage'),
+    at: form('EAMQueryPage'),
+    open: (page) => onTop(page, form('EAMQueryPage')).getByTestId('scrap').click(),
+    shown: (page) => page.getByTestId('scrap-dialog'),
+  },
+  {
     name: 'the sign board of the asset agreement',
     reach: toAgreement,
     at: P.agreement2,
@@ -568,7 +580,7 @@ const overlays: OverlayRow[] = [
 
 for (const o of overlays) {
   test(`the back key closes ${o.name} first`, async ({ page, sa, openApp }) => {
-    await start(page, sa, openApp)
+    await start(page, sa, openApp, o.org)
     await o.reach(page)
     const before = await stackOf(page)
     await o.open(page)
