@@ -468,6 +468,26 @@ test('the back key on the login page leaves the app', async ({ page, openApp }) 
   expect(await kit(page, (b) => b.closed())).toBe(true)
 })
 
+test('the consent pages opened from the login page: 同意 and the back key return to it, 不同意 restarts at it', async ({ page, openApp }) => {
+  await openApp()
+  await expect(page.getByTestId('login-form')).toBeVisible()
+  const login = [{ path: P.login, query: {} }]
+  await page.getByTestId('open-agreement').click()
+  await reached(page, P.agreement)
+  await onTop(page, P.agreement).getByTestId('consent-agree').click()
+  await expect.poll(() => stackOf(page)).toEqual(login)
+  await page.getByTestId('open-privacy').click()
+  await reached(page, P.privacy)
+  await expect(onTop(page, P.privacy).getByTestId('consent-agree')).toBeVisible()
+  await pressBack(page)
+  await expect.poll(() => stackOf(page)).toEqual(login)
+  await page.getByTestId('open-privacy').click()
+  await reached(page, P.privacy)
+  await onTop(page, P.privacy).getByTestId('consent-decline').click()
+  await expect.poll(() => stackOf(page)).toEqual(login)
+  expect(await kit(page, (b) => b.closed())).toBe(false)
+})
+
 /** What lies over a page takes the back key first; the page stays. */
 interface OverlayRow {
   name: string
@@ -593,3 +613,19 @@ for (const o of overlays) {
     await expect.poll(() => topRoute(page)).not.toBe(o.at)
   })
 }
+
+test('the crop view of the profile page does not hold the back key: the page is left to the personal tab', async ({ page, sa, openApp }) => {
+  await start(page, sa, openApp)
+  await tab(page, 'mine')
+  await page.getByTestId('mine-head').click()
+  await reached(page, P.profile)
+  const conf = onTop(page, P.profile)
+  await conf.getByTestId('change-avatar').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '继续' }).click()
+  const dot = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: dot })
+  await expect(conf.getByTestId('picture-tailor')).toBeVisible()
+  await pressBack(page)
+  await expectLanding(page, onMain('mine'))
+})
