@@ -59,7 +59,7 @@ interface Row {
   at: string
   /** Undefined: the page has no back arrow. */
   arrow?: Landing
-  key: Landing
+  key?: Landing
 }
 
 const PATTERN = '123'
@@ -231,6 +231,19 @@ const rows: Row[] = [
     arrow: onMain('undeal', { PageCur: 'undeal', subpage: '3' }),
     key: onMain('undeal', { PageCur: 'undeal', subpage: '3' }),
   },
+  ...[
+    ['notice opened by a message', '关于端午节放假安排的通知', P.detail],
+    ['approval opened by a message', '李四的请假单待您审批', P.approval],
+    ['asset confirmation opened by a message', '请确认您本月的资产', form('AssetConfirmation')],
+    ['transfer order opened by a message', '调拨单待您处理', P.order],
+  ].flatMap(([name, line, at]) => {
+    // a message read is gone from the list: each way of leaving in an app of its own
+    const row = fromTab(name, 'msg', (page) => page.getByTestId('msg-item').filter({ hasText: line }), at)
+    return [
+      { ...row, name: name + ' (arrow)', key: undefined },
+      { ...row, name: name + ' (back key)', arrow: undefined },
+    ]
+  }),
   { name: 'flow schemes of a category', reach: toStartDetail, at: P.startDetail, arrow: back(P.start), key: back(P.start) },
   {
     name: 'flow start web page',
@@ -434,6 +447,7 @@ for (const row of rows) {
         .toBe(1)
       await tab(page, 'basics')
     }
+    if (!row.key) return
     await row.reach(page)
     // the page's own code has started (its back-key handler is in place)
     await expect(onTop(page, row.at).locator('[data-testid="cu-back"], [data-testid="gesture-page"], [data-testid="agreement"]').first()).toBeVisible()
