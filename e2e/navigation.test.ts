@@ -660,3 +660,36 @@ test('after a password change the login page lies over the pages, and its back k
   await pressBack(page)
   expect(await kit(page, (b) => b.closed())).toBe(true)
 })
+
+test('a transfer order left right after its 提交 takes no other page with it when its own step back comes due', async ({ page, sa, openApp }) => {
+  // 王五, an employee who can sign in, picks the order
+  const [demo] = seedUsers()
+  sa.setState('users', [
+    ...seedUsers(),
+    { ...demo, id: '1234567890123456791', employeeId: '1300000000000000113', username: '10003', jobNum: '10003', phone: '13800000003', fullname: '王五' },
+  ])
+  await start(page, sa, openApp)
+  await toSamples(page)
+  await onTop(page, P.samples).getByTestId('msmc-tile').nth(3).click()
+  await reached(page, P.order)
+  const d = onTop(page, P.order)
+  await d.getByTestId('pick-luser').click()
+  const list = page.getByTestId('fuzzy-search-list')
+  await list.locator('input').fill('王五')
+  await list.getByText('查询').click()
+  await list.getByTestId('fuzzy-row').filter({ hasText: '王五' }).click()
+  await list.getByText('确定').click()
+  await expect(d.getByTestId('luserName')).toHaveText('王五')
+  await d.getByTestId('btn-scan').click()
+  await page.getByTestId('scanner-input').fill('SN-LCD-0001')
+  await page.getByTestId('scanner-ok').click()
+  await page.getByTestId('qty-popup').getByTestId('qty-ok').click()
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+
+  await d.getByTestId('btn-submit').click()
+  await expect(page.locator('.kit-toast').filter({ hasText: '提交成功' })).toBeVisible()
+  await pressBack(page)
+  await expectLanding(page, back(P.samples))
+  await page.waitForTimeout(1200)
+  await expectLanding(page, back(P.samples))
+})

@@ -16,6 +16,8 @@ import {
   textOf,
   toJson,
   toast,
+  top,
+  usePageEntry,
   type Id,
   type Query,
 } from '@/kit'
@@ -90,6 +92,7 @@ function readDetail(d: unknown): BillDetail | null {
 
 export function useStkTransferDirectdetail() {
   const user = readUserInfo()
+  const entry = usePageEntry()
   const state = reactive({
     title: '',
     typeId: '',
@@ -576,7 +579,10 @@ export function useStkTransferDirectdetail() {
     }
     if (succeeded(out.reply)) {
       toast({ title: done, icon: 'success' })
-      after(800, () => navigateBack())
+      // back from this page only: one the user already left takes no other page with it
+      after(800, () => {
+        if (!entry || top() === entry) navigateBack()
+      })
     } else say(reasonText(out.reply))
     await loadBill()
     hideLoading()
