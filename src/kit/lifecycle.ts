@@ -32,6 +32,17 @@ export function usePageEntry(): PageEntry | null {
   return hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
 }
 
+/**
+ * For a page's logic: a test that the calling page is still the page shown,
+ * for a step that replaces or leaves it once a reply or a timer comes (after
+ * the user left the page it must not act on the page shown by then). Always
+ * true outside a page, as in tests.
+ */
+export function usePageShown(): () => boolean {
+  const entry = usePageEntry()
+  return () => !entry || top() === entry
+}
+
 /** Ends the pull-down animation of the current page. */
 export function stopPullDownRefresh(): void {
   for (const e of stack) e.state.refreshing = false
