@@ -16,8 +16,7 @@ import {
   textOf,
   toJson,
   toast,
-  top,
-  usePageEntry,
+  usePageShown,
   type Id,
   type Query,
 } from '@/kit'
@@ -92,7 +91,7 @@ function readDetail(d: unknown): BillDetail | null {
 
 export function useStkTransferDirectdetail() {
   const user = readUserInfo()
-  const entry = usePageEntry()
+  const shown = usePageShown()
   const state = reactive({
     title: '',
     typeId: '',
@@ -581,7 +580,7 @@ export function useStkTransferDirectdetail() {
       toast({ title: done, icon: 'success' })
       // back from this page only: one the user already left takes no other page with it
       after(800, () => {
-        if (!entry || top() === entry) navigateBack()
+        if (shown()) navigateBack()
       })
     } else say(reasonText(out.reply))
     await loadBill()
