@@ -121,6 +121,9 @@ test('hand-over: a look-up refused for an unknown code empties the fields; a ref
   await pick(page, '软件部')
   await page.getByTestId('model').fill('M1')
   await page.getByTestId('location').fill('自定义位置')
+  // a location of one's own: no entry matches, and no empty list box stays over the form
+  await expect(page.getByTestId('location-list')).toBeHidden()
+  await shot(page, 'handover-own-location')
   sa.fault('Asset/MoveSn', { refuse: '资产已锁定' })
   await page.getByTestId('confirm').click()
   await expect(toastText(page)).toHaveText('错误：资产已锁定')
@@ -155,7 +158,14 @@ test('return: a process material held by the user goes back and the page gives w
   await expect(page.getByTestId('sn')).toHaveValue('NQ-PM-0003')
   await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
   await expect(page.getByTestId('owner')).toHaveValue('张三')
-  await expect(page.getByTestId('sn')).not.toBeEditable()
+  // the code field takes typing, which looks nothing up and changes nothing that is sent; cleared, 确认 asks for a code
+  await page.getByTestId('sn').fill('')
+  await page.getByTestId('confirm').click()
+  await expect(toastText(page)).toHaveText('条码不能为空')
+  expect(sa.requests('Asset/MoveSn')).toHaveLength(0)
+  await page.getByTestId('sn').fill('NQ-PM-9999')
+  await page.getByTestId('sn').blur()
+  await expect(page.getByTestId('model')).toHaveValue('M3 螺丝刀套装')
   await shot(page, 'return')
   const menuLoads = sa.requests('Login/GetAppMenuAuth').length
   await page.getByTestId('confirm').click()
@@ -220,11 +230,11 @@ test('query: an asset looked up shows its record and photos; a photo is added an
   await expect(page.locator('.kit-preview')).toBeHidden()
   expect(await topRoute(page)).toBe('pages/business/EAMQueryPage/EAMQueryPage')
 
-  // an unknown code: the asset shown stays, and so does its code
+  // an unknown code: the asset shown stays, and the typed code stays in its field
   await page.getByTestId('sn').fill('NQ-NONE')
   await page.getByTestId('sn').blur()
   await expect(toastText(page)).toHaveText('NQ-NONE条码不存在')
-  await expect(page.getByTestId('sn')).toHaveValue('NQ-PC-0001')
+  await expect(page.getByTestId('sn')).toHaveValue('NQ-NONE')
   await expect(page.getByTestId('field-name')).toHaveValue('笔记本电脑')
   await expect(photos).toHaveCount(2)
 })

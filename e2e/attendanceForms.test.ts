@@ -160,7 +160,8 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   await form.getByTestId('parking').fill('-20')
   await form.getByTestId('parking').blur()
   await expect(page.getByText('金额不能为负数！')).toBeVisible()
-  await expect(form.getByTestId('parking')).toHaveValue('')
+  // a refused driving amount stays as typed until it is corrected
+  await expect(form.getByTestId('parking')).toHaveValue('-20')
   await form.getByTestId('parking').fill('20.1')
   await form.getByTestId('odometer').fill('120.35')
   await expect(form.getByTestId('oil')).toContainText('240.7')
@@ -215,6 +216,7 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   await table.evaluate((el) => (el.scrollLeft = 0))
   await table.scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend2-businesstrip.png', fullPage: true })
+  await page.locator('.trip-table').screenshot({ path: '/tmp/review5-table.png' })
   expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence').map((r) => r.query)).toEqual([
     { employeeId: '1300000000000000112', startTime: '2027-01-21 08:30', endTime: '2027-01-22 18:00' },
     { employeeId: EMPLOYEE, startTime: '2027-01-21 13:30', endTime: '2027-01-21 18:00' },
@@ -266,4 +268,51 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   // the picture the stand-in stored is served by the file server
   const shown = await page.request.get(form2.drivingExpensesAttachment as string)
   expect(shown.status()).toBe(200)
+})
+
+test('each form on the phone: a tap on a choice row’s label opens its list, a tap beside it closes it; the back arrow leaves nothing', async ({ page, openApp }) => {
+  await page.clock.install({ time: new Date('2027-01-20T10:00:00+08:00') })
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await page.getByTestId('tile-attendance').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  const titles = { leave: '请假单', overtime: '加班单', compensatory: '调休单', cancelleave: '销假单', mend: '补卡单', businesstrip: '出差/外出单' }
+  const choiceRows: Record<string, string> = { leave: '请假类型', overtime: '是否调休', cancelleave: '类型', businesstrip: '出行方式' }
+  for (const [name, title] of Object.entries(titles)) {
+    await page.locator('[data-route="pages/business/attendance/attendance"]').getByTestId('tile-' + name).click()
+    await expect.poll(() => topRoute(page)).toBe(`pages/business/${name}/${name}`)
+    const form = page.locator(`[data-route="pages/business/${name}/${name}"]`)
+    await expect(form.getByText(title, { exact: true })).toBeVisible()
+    await expect(page.locator('.kit-loading:visible')).toHaveCount(0)
+    await page.screenshot({ path: `/tmp/review5-${name}.png` })
+    await page.screenshot({ path: `/tmp/review5-${name}-full.png`, fullPage: true })
+    const row = choiceRows[name]
+    if (row) {
+      await form.locator(`.form-row[data-label="${row}"] .form-row__label`).click()
+      await expect(page.getByTestId('choice-dialog')).toBeVisible()
+      await page.screenshot({ path: `/tmp/review5-${name}-choice.png` })
+      await page.getByTestId('choice-dialog').click({ position: { x: 4, y: 4 } })
+      await expect(page.getByTestId('choice-dialog')).toHaveCount(0)
+    }
+    if (name === 'businesstrip') {
+      // a business trip: its report slot, then 是否≥3天
+      await form.getByTestId('trip-type').getByText('出差').click()
+      const slot = await form.getByTestId('report-slot').boundingBox()
+      const longTrip = await form.getByTestId('long-trip').boundingBox()
+      expect(slot!.y).toBeLessThan(longTrip!.y)
+      await page.screenshot({ path: '/tmp/review5-businesstrip-A.png' })
+      await form.getByTestId('trip-type').getByText('外出').click()
+      await form.getByTestId('add-traveller').click()
+      const dialog = page.getByTestId('traveller-dialog')
+      await dialog.locator('.form-row[data-label="姓名"] .form-row__label').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/chooseUser/chooseUser')
+      await page.locator('[data-route="pages/chooseUser/chooseUser"]').getByTestId('cu-back').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/business/businesstrip/businesstrip')
+      await page.screenshot({ path: '/tmp/review5-traveller.png' })
+      await dialog.getByTestId('traveller-cancel').click()
+    }
+    await form.getByTestId('cu-back').click()
+    await expect.poll(() => stackOf(page).then((s) => s.map((p) => p.path))).toEqual(['pages/main/main', 'pages/business/attendance/attendance'])
+  }
 })

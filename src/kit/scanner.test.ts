@@ -75,4 +75,13 @@ describe('the phone’s own scanner view', () => {
     setHost({ systemScan: async () => Promise.reject(new Error('busy')) })
     expect(await scanCode()).toEqual({ ok: false, error: 'scanCode:fail busy' })
   })
+
+  it.each([
+    ['no answer', undefined],
+    ['a code that is no text', { ok: true, result: { sn: 'A1' } }],
+    ['a code missing', { ok: true }],
+  ])('%s reads as a failed scan', async (_n, answer) => {
+    setHost({ systemScan: async () => answer as never })
+    expect(await scanCode()).toMatchObject({ ok: false })
+  })
 })

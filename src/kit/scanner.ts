@@ -18,7 +18,8 @@ export async function scanCode(opts: ScanCodeOptions = {}): Promise<ScanOutcome>
   const own = host().systemScan
   if (own) {
     try {
-      return await own({ scanType: opts.scanType ?? ['qrCode'] })
+      const r: unknown = await own({ scanType: opts.scanType ?? ['qrCode'] })
+      return readOwnAnswer(r)
     } catch (e) {
       return { ok: false, error: `scanCode:fail ${(e as Error)?.message ?? ''}`.trim() }
     }
@@ -42,6 +43,14 @@ export async function scanCode(opts: ScanCodeOptions = {}): Promise<ScanOutcome>
       },
     })
   })
+}
+
+/** The phone scanner view's answer as an outcome: a code as text, anything unreadable a failed scan. */
+function readOwnAnswer(r: unknown): ScanOutcome {
+  const a = (r && typeof r === 'object' ? r : {}) as { ok?: unknown; result?: unknown; error?: unknown }
+  if (a.ok === true && (typeof a.result === 'string' || typeof a.result === 'number')) return { ok: true, result: String(a.result) }
+  if (a.ok === false) return { ok: false, error: typeof a.error === 'string' && a.error ? a.error : 'scanCode:fail' }
+  return { ok: false, error: 'scanCode:fail unreadable answer' }
 }
 
 /** The back camera's stream, or null when the browser has none or refuses it. */

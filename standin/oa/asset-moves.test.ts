@@ -30,6 +30,20 @@ describe('moves of an asset', () => {
     expect(await post('MoveSn', back.replace('NQ-PM-0300', 'NQ-PC-0001'))).toMatchObject({ success: false, message: '办公设备请走资产交接' })
   })
 
+  it.each([
+    ['no department', { Dept: '' }, '使用部门不能为空'],
+    ['no department chosen', { Dept: '请选择' }, '使用部门不能为空'],
+    ['no location', { Location: '' }, '存入地点不能为空'],
+    ['no model', { Model: '' }, '规格型号不能为空'],
+    ['no code', { Sn: '' }, '资产条码不能为空'],
+  ])('refuses a hand-over with %s', async (_n, change, message) => {
+    s = await build()
+    const move = { EmployeeId: 1, Dept: '软件部', Sn: 'NQ-PM-0300', Location: 'A栋3楼', AssetStatus: '请选择', Type: '制程物料', Status: 0, Model: 'ESD-200', CreatorId: 1, OrgId: 1, ...change }
+    const body = JSON.stringify(move).replace('"EmployeeId":1', '"EmployeeId":9007199254740993')
+    expect(await post('MoveSn', body)).toMatchObject({ success: false, message })
+    expect(held()).not.toContain('NQ-PM-0300')
+  })
+
   it('answers an unknown code with an empty list or a refusal, as set', async () => {
     s = await build()
     expect(parseJson((await get('GetAssetInfo', { Sn: 'NOPE' })).jsonData)).toEqual([])

@@ -7,7 +7,7 @@ import { okOf, refusal, route } from '../route'
 import { CalculateBusinessTripWorkingHours, GetAbsenceWorkShiftTimeList, GetAttendanceMendList } from '../../src/api/workattendance'
 import { settings } from '../../src/settings'
 import { idText } from '../../src/kit/json'
-import { countRange, wallMinutes } from './workattendance'
+import { countRange, readRange, wallMinutes } from './workattendance'
 import { filings } from './workflow-filing'
 import { seedMends, type MendArea } from '../fixture/attendanceForms'
 
@@ -49,12 +49,8 @@ export const workAttendanceFormsPlugin: FastifyPluginAsync = async (app) => {
   })
 
   route(app, CalculateBusinessTripWorkingHours, (f) => {
-    const employeeId = text(f.employeeId)
-    if (!DIGITS.test(employeeId) || employeeId === '0') return refusal('employeeId不能为空')
-    const start = wallMinutes(text(f.startTime))
-    const end = wallMinutes(text(f.endTime))
-    if (start === null || end === null) return refusal('时间格式不正确')
-    if (start >= end) return refusal('开始时间必须小于结束时间')
-    return okOf(countRange(start, end, false))
+    const r = readRange(f)
+    if (typeof r === 'string') return refusal(r)
+    return okOf(countRange(r.start, r.end, false))
   })
 }

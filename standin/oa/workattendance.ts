@@ -54,7 +54,8 @@ export function countRange(start: number, end: number, overtime: boolean): { cou
 
 type RangeIn = { employeeId?: unknown; startTime?: unknown; endTime?: unknown }
 
-function readRange(f: RangeIn): { employeeId: string; start: number; end: number } | string {
+/** The employee and range of an hours or overlap request, or the refusal text. */
+export function readRange(f: RangeIn): { employeeId: string; start: number; end: number } | string {
   const employeeId = text(f.employeeId)
   if (!DIGITS.test(employeeId) || employeeId === '0') return 'employeeId不能为空'
   const start = wallMinutes(text(f.startTime))

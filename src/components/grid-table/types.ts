@@ -3,6 +3,8 @@ export interface GridColumn {
   key: string
   title: string
   width: string
+  /** The column's font size, as a CSS length; absent: the table's own. */
+  fontSize?: string
 }
 
 export type GridRow = Record<string, unknown>

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
@@ -18,11 +18,21 @@ beforeEach(() => {
   setStorage('userInfo', parseJson('{"id":1234567890123456789,"employeeId":9007199254740993}'))
 })
 
+let mounted: ReturnType<typeof mount> | null = null
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
 async function open(status: number) {
-  api.mockResolvedValueOnce(okReply(owners)).mockResolvedValueOnce(okReply({ status, remark: '', assetTaskdetails: [{ sn: 'A1', model: 'T14', isOk: 'OK', bugtxt: '' }] }))
+  // answered by operation, so a request of another page (or of the page of an
+  // earlier case) never takes this case's reply
+  const task = { status, remark: '', assetTaskdetails: [{ sn: 'A1', model: 'T14', isOk: 'OK', bugtxt: '' }] }
+  api.mockImplementation(async (op) => (op.name === 'GetOwnerSn' ? okReply(owners) : op.name === 'GetAssetTask' ? okReply(task) : okReply(null)))
   reLaunch('/pages/main/main')
   navigateTo('/pages/business/AssetConfirmation/AssetConfirmation')
   const w = mount(PageHost, { props: { entry: stack[1] } })
+  mounted = w
   await vi.waitFor(() => expect(stack[1].state.loaded).toBe(true))
   await flushPromises()
   return w

@@ -71,3 +71,39 @@ describe('what an upload reply counts as', () => {
     expect(['http://a/b.jpg', ' https://a/b.jpg ', 'data:image/png;base64,xx', '/upload/x.jpg', null].map(showableUrl)).toEqual(['http://a/b.jpg', 'https://a/b.jpg', '', '', ''])
   })
 })
+
+describe('looking an asset up', () => {
+  function answer(info: (sn: string) => OaOutcome) {
+    api.mockImplementation(async (op, f) => {
+      if (op.path === 'Asset/GetAssetInfo') return info(String((f as { Sn: unknown }).Sn))
+      if (op.path === 'Asset/GetAssetimgs') return okReply([photo(1)])
+      throw new Error(op.path)
+    })
+  }
+
+  it.each([
+    ['an unknown code', okReply([]), 'NQ-NONE条码不存在'],
+    ['jsonData null', okReply(null), 'NQ-NONE条码不存在'],
+    ['a refusal', reply({ success: false, message: '资产已停用', jsonData: null }), '资产已停用'],
+    ['an error page', reply('<html>502</html>', 502), TEXT.lookupFailed],
+    ['no reply', { replied: false as const, error: 'timeout' }, TEXT.lookupFailed],
+  ])('%s: its text, the asset shown and its photos stay, the typed code stays in the field', async (_n, outcome, said) => {
+    answer((sn) => (sn === 'NQ-PC-0001' ? okReply([ASSET]) : outcome))
+    const p = useEAMQueryPage()
+    p.state.querySn = 'NQ-PC-0001'
+    p.snLeft()
+    await vi.waitFor(() => expect(p.state.imgList).toHaveLength(1))
+    p.state.querySn = 'NQ-NONE'
+    p.snLeft()
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith(said))
+    expect([p.state.querySn, p.fieldText('name'), p.state.imgList.length]).toEqual(['NQ-NONE', '笔记本电脑', 1])
+  })
+
+  it('an empty field is looked up as it stands', async () => {
+    answer(() => reply({ success: false, message: '资产编码不能为空', jsonData: null }))
+    const p = useEAMQueryPage()
+    p.snLeft()
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('资产编码不能为空'))
+    expect(api.mock.calls.map(([, f]) => f)).toEqual([{ FactoryNo: 0, Sn: '' }])
+  })
+})

@@ -77,23 +77,20 @@ export function useEAMQueryPage() {
     state.imgList = listOf<AssetImage>(out.reply).filter((p) => p && typeof p === 'object' && showableUrl(p.fileUrl))
   }
 
+  /** Looks the code up as the field holds it, an empty one too (the back-end answers it). */
   async function lookUp(code: string) {
     const sn = code.trim()
-    if (!sn) return
     const mine = ++seq
     const out = await getAssetInfo(sn)
     if (mine !== seq) return
     if (!out.replied) return toast(TEXT.lookupFailed)
     const r = out.reply
-    if (!http200(r)) return
+    // an error page is no answer either
+    if (!http200(r)) return toast(TEXT.lookupFailed)
     if (!succeeded(r)) return toast(reasonText(r))
     const a = listOf<AssetInfo>(r)[0]
-    if (!a || typeof a !== 'object') {
-      toast(sn + TEXT.unknown)
-      // the code field goes back to the asset still shown
-      state.querySn = textOf(state.asset?.sn)
-      return
-    }
+    // unknown: the asset shown stays with its photos, and the typed code stays in the field
+    if (!a || typeof a !== 'object') return toast(sn + TEXT.unknown)
     state.asset = a
     state.querySn = textOf(a.sn) || sn
     state.imgList = []

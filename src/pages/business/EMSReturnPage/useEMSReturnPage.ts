@@ -33,8 +33,13 @@ export function useEMSReturnPage() {
     returning: false,
   })
 
+  /** The latest scan; an earlier one's slower reply no longer decides. */
+  let seq = 0
+
   async function accept(code: string) {
+    const mine = ++seq
     const out = await getOwnerSn(user.employeeId)
+    if (mine !== seq) return
     if (!out.replied) return toast(TEXT.lookupFailed)
     const r = out.reply
     if (!http200(r)) return toast(TEXT.lookupFailed)
@@ -50,6 +55,9 @@ export function useEMSReturnPage() {
     }
     await alert(TEXT.office, '提示')
   }
+
+  /** Typing in the code field looks nothing up; what is returned stays the accepted asset. */
+  const snTyped = (text: string) => (state.returnSn = text)
 
   function scan() {
     startScanCode({
@@ -86,5 +94,5 @@ export function useEMSReturnPage() {
     if (shown()) redirectTo(ASSET_MENU)
   }
 
-  return { state, scan, confirm }
+  return { state, snTyped, scan, confirm }
 }

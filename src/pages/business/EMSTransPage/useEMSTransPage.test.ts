@@ -105,6 +105,30 @@ describe('the hand-over acts on the code shown', () => {
   })
 })
 
+describe('the hand-over with a user of no department', () => {
+  it('an empty department is no missing choice: the move goes with it and the back-end decides', async () => {
+    setStorage('userInfo', parseJson('{"id":1234567890123456789,"employeeId":9007199254740993,"orgid":1300000000000000003,"fullname":"张三"}'))
+    api.mockImplementation(async (op) => (op.path === 'Asset/MoveSn' ? okReply('交接成功') : okReply([])))
+    const p = await page()
+    p.chooseLocation('自定义')
+    p.snTyped('X1')
+    p.ownTyped('transAssetDesc', 'M')
+    await p.confirm()
+    expect(toast).not.toHaveBeenCalledWith(TEXT.noDept)
+    expect(moves()).toMatchObject([{ Dept: '', Sn: 'X1' }])
+  })
+
+  it('leaving the code field empty sends nothing and keeps what the user typed', async () => {
+    lookups[''] = refusedReply('资产编码不能为空')
+    const p = await page()
+    p.ownTyped('transAssetDesc', '自制')
+    p.snLeft()
+    await flushPromises()
+    expect(api.mock.calls.filter(([op]) => op.path === 'Asset/GetAssetInfo')).toEqual([])
+    expect([p.state.transAssetDesc, p.state.transCurrentOwner]).toEqual(['自制', '张三'])
+  })
+})
+
 describe('pieces of the hand-over', () => {
   it('adds held assets once per code and keeps the rows there', () => {
     const rows = addOwnRows([], [{ sn: 'A' }, { sn: 'B', model: 'm' }, { sn: 'A' }])

@@ -15,11 +15,11 @@ export const NO_CHOICE = '请选择'
 export const PROCESS_MATERIAL = '制程物料'
 
 export const OWN_COLUMNS: GridColumn[] = [
-  { key: 'SN', title: '条码', width: rpx(220) },
-  { key: 'MODEL', title: '规格型号', width: rpx(380) },
-  { key: 'CREATE_DATE', title: '录入时间', width: rpx(200) },
-  { key: 'MOVETIME', title: '交接时间', width: rpx(200) },
-  { key: 'TYPE', title: '类型', width: rpx(220) },
+  { key: 'SN', title: '条码', width: rpx(220), fontSize: rpx(26) },
+  { key: 'MODEL', title: '规格型号', width: rpx(380), fontSize: rpx(26) },
+  { key: 'CREATE_DATE', title: '录入时间', width: rpx(200), fontSize: rpx(26) },
+  { key: 'MOVETIME', title: '交接时间', width: rpx(200), fontSize: rpx(26) },
+  { key: 'TYPE', title: '类型', width: rpx(220), fontSize: rpx(26) },
 ]
 
 export const TEXT = {
@@ -131,6 +131,10 @@ export function useEMSTransPage() {
     typed[field] = true
   }
 
+  /**
+   * Looks the field's code up. An empty field is not sent: its refusal would
+   * empty the name and model the user typed, and the user field with them.
+   */
   function lookUp(code: string): Promise<void> {
     const sn = code.trim()
     if (!sn) {
@@ -214,7 +218,7 @@ export function useEMSTransPage() {
       // 确定 tapped while the code field had the focus: its look-up decides first
       const pending = lookup
       if (pending && pending.sn === state.transSn.trim()) await pending.done
-      if (!state.dept || state.dept === NO_CHOICE) return toast(TEXT.noDept)
+      if (state.dept === NO_CHOICE) return toast(TEXT.noDept)
       const sn = state.transSn.trim()
       if (!sn) return toast(TEXT.noSn)
       if (!state.transAssetDesc.trim()) return toast(TEXT.noModel)

@@ -17,7 +17,17 @@ describe('amounts', () => {
     ['-0', { refused: NEGATIVE }],
     ['12元', { refused: NOT_A_NUMBER }],
     ['1,000', { refused: NOT_A_NUMBER }],
-    ['1e3', { refused: NOT_A_NUMBER }],
+    ['1e3', { cents: 100000 }],
+    ['+2.5E1', { cents: 2500 }],
+    ['12.5e-1', { cents: 125 }],
+    ['1.500', { cents: 150 }],
+    ['000', { cents: 0 }],
+    ['1e-3', { refused: TOO_PRECISE }],
+    ['1e-999999999', { refused: TOO_PRECISE }],
+    ['1e10', { refused: TOO_LARGE }],
+    ['1e999999999', { refused: TOO_LARGE }],
+    ['1e', { refused: NOT_A_NUMBER }],
+    ['.', { refused: NOT_A_NUMBER }],
     ['0x10', { refused: NOT_A_NUMBER }],
     ['1.005', { refused: TOO_PRECISE }],
     ['1234567890', { refused: TOO_LARGE }],
@@ -32,6 +42,7 @@ describe('sums in exact cents', () => {
     [{ TransportationExpenses: '12元', AccommodationExpenses: '300', OtherExpenses: '45.67' }, 345.67, '345.67'],
     [{ TransportationExpenses: '1.1', AccommodationExpenses: '2.2', OtherExpenses: '3.3' }, 6.6, '6.6'],
     [{ TransportationExpenses: null, AccommodationExpenses: null, OtherExpenses: null }, 0, '0'],
+    [{ TransportationExpenses: '1e3', AccommodationExpenses: '0.5', OtherExpenses: null }, 1000.5, '1000.5'],
   ])('budget %j', (fields, total, sent) => {
     expect(budgetTotal(fields)).toBe(total)
     expect(toJson(budgetTotal(fields))).toBe(sent)

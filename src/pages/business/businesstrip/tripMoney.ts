@@ -9,26 +9,35 @@ export const TOO_LARGE = '金额过大！'
 /** Oil subsidy per kilometre, in cents. */
 export const OIL_CENTS_PER_KM = 200
 
-const AMOUNT = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/
-const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/
+const NUMBER = /^([-+]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([-+]?\d+))?$/
 /** Up to 9 digits of yuan: sums stay far inside exact whole numbers. */
 const MAX_YUAN_DIGITS = 9
 
 export type Amount = { cents: number } | { refused: string }
 
-/** A typed amount as whole cents; null and blank are 0. */
+/**
+ * A typed amount as whole cents; null and blank are 0. Any decimal number
+ * is read (12, 5., .5, 1e3), digit by digit so that no cent is lost; a
+ * negative one, one finer than a cent or one too large is refused.
+ */
 export function readAmount(text: string | null | undefined): Amount {
   const t = (text ?? '').trim()
   if (t === '') return { cents: 0 }
-  const m = AMOUNT.exec(t)
-  if (!m) {
-    if (NUMBER.test(t) && t.startsWith('-')) return { refused: NEGATIVE }
-    return { refused: NUMBER.test(t) && !/[eE]/.test(t) ? TOO_PRECISE : NOT_A_NUMBER }
-  }
-  const whole = (m[1] ?? '').replace(/^0+(?=\d)/, '') || '0'
-  const frac = m[2] ?? m[3] ?? ''
+  const m = NUMBER.exec(t)
+  if (!m) return { refused: NOT_A_NUMBER }
+  if (m[1] === '-') return { refused: NEGATIVE }
+  const int = m[2] ?? ''
+  const digits = (int + (m[3] ?? m[4] ?? '')).replace(/^0+/, '')
+  if (digits === '') return { cents: 0 }
+  // where the decimal point stands in `digits` once the exponent is applied
+  const lead = (int + (m[3] ?? m[4] ?? '')).length - digits.length
+  const exp = Number(m[5] ?? '0')
+  const point = int.length - lead + exp
+  if (point > MAX_YUAN_DIGITS) return { refused: TOO_LARGE }
+  if (point < -2) return { refused: TOO_PRECISE }
+  const frac = (point < 0 ? '0'.repeat(-point) + digits : digits.slice(point)).replace(/0+$/, '')
   if (frac.length > 2) return { refused: TOO_PRECISE }
-  if (whole.length > MAX_YUAN_DIGITS) return { refused: TOO_LARGE }
+  const whole = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0')
   return { cents: Number(whole) * 100 + Number(frac.padEnd(2, '0')) }
 }
 

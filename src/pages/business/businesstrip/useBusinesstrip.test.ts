@@ -207,8 +207,24 @@ describe('the business-trip form', () => {
     f.checkInputsum('TollFee')
     f.driving.ParkingRate = '12元'
     f.checkInputsum('ParkingRate')
-    expect(toastTitles()).toEqual([NEGATIVE, NOT_A_NUMBER])
-    expect([f.driving.TollFee, f.driving.ParkingRate]).toEqual(['', ''])
+    f.budget.OtherExpenses = '12元'
+    f.checkfreesum('OtherExpenses')
+    expect(toastTitles()).toEqual([NEGATIVE, NOT_A_NUMBER, NOT_A_NUMBER])
+    // a refused driving amount stays as typed, a refused budget amount is emptied
+    expect([f.driving.TollFee, f.driving.ParkingRate, f.budget.OtherExpenses]).toEqual(['-50', '12元', ''])
+    expect(f.drivingSums.value).toEqual({ OilSubsidy: 0, TotalDrivingExpenses: 0 })
+  })
+
+  it.each([
+    ['a record', () => okReply({ Org: '外贸部', Posn: '专员' }), ['外贸部', '专员'], []],
+    ['nothing readable', () => okReply(null), ['软件部', ''], []],
+    ['a refusal', () => refusedReply('用户不存在'), ['软件部', ''], ['错误：用户不存在']],
+    ['no reply', () => noReply, ['软件部', ''], ['错误：request:fail timeout']],
+  ])('the load look-up of department and post: %s', async (_n, answer, fields, shown) => {
+    answers.GetUserOrgPosn = answer as OpAnswer
+    const f = await open()
+    expect([f.head.orgName, f.head.position]).toEqual(fields)
+    expect(toastTitles()).toEqual(shown)
   })
 
   it('an upload answered 未选择有效的文件。 files nothing', async () => {

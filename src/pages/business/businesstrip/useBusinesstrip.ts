@@ -82,9 +82,12 @@ export function useBusinesstrip() {
     const out = await getUserOrgPosn(applicant.username ?? '')
     if (!out.replied) return toast({ title: '错误：' + out.error, icon: 'none' })
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
-    const data = jsonData(out.reply) as { Org?: string; Posn?: string } | null
-    head.orgName = data?.Org ?? ''
-    head.position = data?.Posn ?? ''
+    // a reply without a readable record leaves the department from the user record
+    const data = jsonData(out.reply)
+    if (!data || typeof data !== 'object') return
+    const { Org, Posn } = data as { Org?: unknown; Posn?: unknown }
+    head.orgName = Org === undefined || Org === null ? '' : String(Org)
+    head.position = Posn === undefined || Posn === null ? '' : String(Posn)
   }
 
   const ChooseApprover = () => openPicker(xmprop, travellers.selectListItem.value)
@@ -118,17 +121,21 @@ export function useBusinesstrip() {
     if (name) trip.businesstriptype = name
   }
 
-  /** An amount typed and left: a refused one is emptied, with its reason. */
-  function amountDone(fields: BudgetFields | DrivingFields, key: string): void {
+  /**
+   * An amount typed and left: a refused one shows its reason; a budget
+   * amount is then emptied, a driving one stays as typed (提交 refuses it
+   * until it is corrected).
+   */
+  function amountDone(fields: BudgetFields | DrivingFields, key: string, empty: boolean): void {
     const rec = fields as unknown as Record<string, string | null>
     const a = readAmount(rec[key])
     if ('refused' in a) {
-      rec[key] = ''
+      if (empty) rec[key] = ''
       toast({ title: a.refused, icon: 'none' })
     }
   }
-  const checkfreesum = (key: BudgetField) => amountDone(budget, key)
-  const checkInputsum = (key: DrivingField) => amountDone(driving, key)
+  const checkfreesum = (key: BudgetField) => amountDone(budget, key, true)
+  const checkInputsum = (key: DrivingField) => amountDone(driving, key, false)
 
   function refusal(): string | null {
     if (!trip.radio) return '类型不能为空'
@@ -245,6 +252,11 @@ export function useBusinesstrip() {
       await file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
     })
 
+  // the three slots: report, budget and driving pictures
+  const { ChooseImage: ChooseBusinessImage, ViewImage: ViewImagechucha, DelImg: DelBusinessImg } = report
+  const { ChooseImage, ViewImage, DelImg } = budgetPictures
+  const { ChooseImage: ChooseDriveImage, ViewImage: ViewImagezijia, DelImg: DelDriveImg } = drivePictures
+
   return {
     applicant,
     head,
@@ -269,6 +281,15 @@ export function useBusinesstrip() {
     RadioChange,
     checkfreesum,
     checkInputsum,
+    ChooseBusinessImage,
+    ViewImagechucha,
+    DelBusinessImg,
+    ChooseImage,
+    ViewImage,
+    DelImg,
+    ChooseDriveImage,
+    ViewImagezijia,
+    DelDriveImg,
     Commit,
   }
 }

@@ -134,6 +134,23 @@ describe('the leave-cancellation form', () => {
     expect([f.hours.range.days, f.hours.range.hours]).toEqual([0, 0])
   })
 
+  it('a check overtaken by a range it does not ask for still closes its loading indicator', async () => {
+    const { hideLoading } = await import('../../../../tests/toastMock')
+    const f = open()
+    const first = held<OaOutcome>()
+    answers.IsHaveLeaveAbsence = () => first.promise
+    await fill(f, '请假', '2027-01-18 08:30', '2027-01-18 18:00')
+    // an end before the start: no new check goes out
+    f.DateTimeChange('end', '2027-01-17 18:00')
+    hideLoading.mockClear()
+    first.resolve(okReply(null))
+    await settle()
+    await settle()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(f.isHaveLeave()).toBe(false)
+    expect(asked('IsHaveLeaveAbsence')).toHaveLength(1)
+  })
+
   it.each([
     ['no kind', () => {}, '类型不能为空'],
     ['a kind but no times', (f: ReturnType<typeof open>) => f.RadioChange('请假'), NOTHING_TO_CANCEL],

@@ -44,6 +44,8 @@ export function useCancelleave() {
   const lock = useSubmitLock()
   const file = useFiling()
   let asked = 0
+  /** The latest check that put up the loading indicator. */
+  let shown = 0
 
   const currentKey = () => keyOf(state.leavetype, hours.range.starttime, hours.range.endtime)
   /** true while the chosen kind and range are the ones a check passed for. */
@@ -62,8 +64,13 @@ export function useCancelleave() {
     const type = state.leavetype
     if (!starttime || !endtime || !type || !inOrder(starttime, endtime)) return
     showLoading('加载中...')
+    shown = mine
     const out = await isHaveLeaveAbsence({ employeeId: storedEmployeeId(), startTime: starttime, endTime: endtime, type })
-    if (mine !== asked) return
+    // a later check decides; this one still closes its indicator when no later one put up its own
+    if (mine !== asked) {
+      if (mine === shown) hideLoading()
+      return
+    }
     hideLoading()
     if (!out.replied) return
     if (succeeded(out.reply)) {

@@ -105,6 +105,25 @@ describe('recording codes', () => {
     expect(p.state.statustxt).toBe('进行中')
   })
 
+  it.each([
+    ['refused', refusedReply('A1不属于本次盘点部门'), 'A1不属于本次盘点部门'],
+    ['unanswered', noReply, TEXT.failed],
+  ])('a code %s may be confirmed again; one recorded may not', async (_n, first, said) => {
+    const answers = [first, okReply([row('A1', 1, 5)], { message: 'A1盘点成功' })]
+    const p = await opened(base({ 'Asset/AddBasAssetReventMonthDetail': () => answers.shift() ?? okReply([]) }))
+    p.pickPosition(0)
+    p.snTyped('A1')
+    p.confirmTyped()
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith(said)
+    p.confirmTyped()
+    await flushPromises()
+    p.confirmTyped()
+    await flushPromises()
+    expect(sent('Asset/AddBasAssetReventMonthDetail').map((f) => f.sn)).toEqual(['A1', 'A1'])
+    expect(p.state.detailcount).toBe(1)
+  })
+
   it('refuses to record without a position, without a code, or before the sheet has loaded', async () => {
     let p = await opened(base())
     p.snTyped('A1')

@@ -236,14 +236,19 @@ export function useReventoryDetail() {
       creatorId: user.id,
     })
     if (left) return
-    if (!out.replied) {
+    // not recorded: the code still in the field may be confirmed again
+    const notRecorded = () => {
       stopSeries()
+      if (state.sn.trim() === sn) edited = true
+    }
+    if (!out.replied) {
+      notRecorded()
       return toast(TEXT.failed)
     }
     const r = out.reply
     state.msg = textOf(r.env.message)
     if (!succeeded(r)) {
-      stopSeries()
+      notRecorded()
       return toast(reasonText(r))
     }
     const rows = listOf<BasAssetReventMonthDetail>(r).filter((x) => x && typeof x === 'object')
