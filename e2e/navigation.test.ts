@@ -50,6 +50,8 @@ interface Landing {
   tab?: string
   /** The stack may hold a page twice (a page that replaces itself with the page below it). */
   copies?: boolean
+  /** A test id shown once landed. */
+  shows?: string
 }
 
 interface Row {
@@ -228,8 +230,9 @@ const rows: Row[] = [
       await reached(page, P.start)
     },
     at: P.start,
-    arrow: onMain('undeal', { PageCur: 'undeal', subpage: '3' }),
-    key: onMain('undeal', { PageCur: 'undeal', subpage: '3' }),
+    // the to-do tab on its sent list, where a flow just started shows
+    arrow: { ...onMain('undeal', { PageCur: 'undeal', subpage: '3' }), shows: 'undeal-list-3' },
+    key: { ...onMain('undeal', { PageCur: 'undeal', subpage: '3' }), shows: 'undeal-list-3' },
   },
   ...[
     ['notice opened by a message', '关于端午节放假安排的通知', P.detail],
@@ -425,6 +428,7 @@ async function expectLanding(page: Page, want: Landing): Promise<void> {
     await expect(page.getByTestId('tab-' + want.tab)).toHaveClass(/tabbar-cur/)
     await expect(page.locator('.tabbar-cur')).toHaveCount(1)
   }
+  if (want.shows) await expect(page.getByTestId(want.shows)).toBeVisible()
   expect(await kit(page, (b) => b.closed())).toBe(false)
 }
 
@@ -708,4 +712,22 @@ test('a gesture page left while its pattern is being stored opens no statement o
   await expectLanding(page, onMain('mine'))
   await page.waitForTimeout(2000)
   await expectLanding(page, onMain('mine'))
+})
+
+test('the business tab after the machine-sample menu: the back key shows it as it was, the arrow makes it anew', async ({ page, sa, openApp }) => {
+  await start(page, sa, openApp)
+  const rights = () => sa.requests('Login/GetAppMenuAuth').filter((r) => r.query?.userId).length
+  await toSamples(page)
+  await expect(onTop(page, P.samples).getByTestId('msmc-tile').first()).toBeVisible()
+  const before = rights()
+  await pressBack(page)
+  await expectLanding(page, onMain('business'))
+  await expect(page.getByTestId('tile-project_MSMC')).toBeVisible()
+  expect(rights()).toBe(before)
+  await tile(page, MAIN, 'project_MSMC', P.samples)
+  // the menu asks for its own rights
+  await expect.poll(rights).toBe(before + 1)
+  await onTop(page, P.samples).getByTestId('cu-back').click()
+  await expectLanding(page, onMain('business', { PageCur: 'business' }))
+  await expect.poll(rights).toBe(before + 2)
 })
