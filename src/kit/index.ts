@@ -37,4 +37,4 @@ export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
 // what lies over a page, for the back key (page-drawn dialogs)
-export { openOverlay } from './overlays'
+export { openOverlay, overlayWhile } from './overlays'
