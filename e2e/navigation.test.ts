@@ -593,6 +593,25 @@ const overlays: OverlayRow[] = [
     shown: (page) => page.getByTestId('scrap-dialog'),
   },
   {
+    name: 'the anomaly panel of the asset confirmation',
+    reach: async (page) => {
+      await toAssetPage('AssetConfirmation')(page)
+      const c = onTop(page, form('AssetConfirmation'))
+      await expect(c.getByTestId('asset-row')).toHaveCount(2)
+      await c.getByTestId('asset-row').nth(1).getByTestId('verdict').click()
+      const picker = page.locator('.kit-picker').last()
+      await picker.locator('.van-picker-column__item', { hasText: 'NG' }).first().click()
+      await picker.locator('.van-picker__confirm').click()
+      const reason = page.locator('.kit-dialog').filter({ hasText: '请输入NG原因' })
+      await reason.locator('input').fill('屏幕有坏点')
+      await reason.getByText('确定').click()
+      await expect(reason).toBeHidden()
+    },
+    at: form('AssetConfirmation'),
+    open: (page) => onTop(page, form('AssetConfirmation')).getByTestId('confirm').click(),
+    shown: (page) => page.getByTestId('anomaly-panel'),
+  },
+  {
     name: 'the sign board of the asset agreement',
     reach: toAgreement,
     at: P.agreement2,
