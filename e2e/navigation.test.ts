@@ -750,3 +750,25 @@ test('the business tab after the machine-sample menu: the back key shows it as i
   await expectLanding(page, onMain('business', { PageCur: 'business' }))
   await expect.poll(rights).toBe(before + 2)
 })
+
+test('the organisation tree: the arrow leaves it at any level, the back key first climbs to the top level', async ({ page, sa, openApp }) => {
+  await start(page, sa, openApp)
+  const openTree = async () => {
+    await tab(page, 'contacts')
+    await page.getByTestId('goto-orgtree').click()
+    await reached(page, P.orgtree)
+  }
+  const tree = () => onTop(page, P.orgtree)
+  await openTree()
+  await tree().getByTestId('dept-row').first().click()
+  await expect(tree().locator('.org-sep')).toHaveCount(1)
+  await tree().getByTestId('cu-back').click()
+  await expectLanding(page, onMain('contacts'))
+  await openTree()
+  await tree().getByTestId('dept-row').first().click()
+  await expect(tree().locator('.org-sep')).toHaveCount(1)
+  await pressBack(page)
+  await expect(tree().locator('.org-sep')).toHaveCount(0)
+  await pressBack(page)
+  await expectLanding(page, onMain('contacts'))
+})
