@@ -593,6 +593,21 @@ const overlays: OverlayRow[] = [
     shown: (page) => page.getByTestId('scrap-dialog'),
   },
   {
+    name: 'the NG reason dialog of the asset confirmation',
+    reach: async (page) => {
+      await toAssetPage('AssetConfirmation')(page)
+      await expect(onTop(page, form('AssetConfirmation')).getByTestId('asset-row')).toHaveCount(2)
+    },
+    at: form('AssetConfirmation'),
+    open: async (page) => {
+      await onTop(page, form('AssetConfirmation')).getByTestId('asset-row').nth(1).getByTestId('verdict').click()
+      const picker = page.locator('.kit-picker').last()
+      await picker.locator('.van-picker-column__item', { hasText: 'NG' }).first().click()
+      await picker.locator('.van-picker__confirm').click()
+    },
+    shown: (page) => page.locator('.kit-dialog').filter({ hasText: '请输入NG原因' }),
+  },
+  {
     name: 'the anomaly panel of the asset confirmation',
     reach: async (page) => {
       await toAssetPage('AssetConfirmation')(page)
