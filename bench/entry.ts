@@ -2,8 +2,10 @@
 // the browser. scripts/bench.mjs builds this file, serves it and drives it.
 import { LosslessNumber, parse as llParse } from 'lossless-json'
 import { parseJson, readJsonData, toJson, idText } from '../src/kit/json'
-import { initStorage, getStorage, setStorage, flushStorage, clearStorage } from '../src/kit/storage'
+import { initStorage, getStorage, setStorageText, flushStorage, clearStorage } from '../src/kit/storage'
 import { makeTreeReply } from './tree'
+import { storeOrgTree } from '../src/globalfunction/OrgPerson'
+import type { OaReply } from '../src/api/oa'
 
 const PERSONS = 20000
 
@@ -77,19 +79,25 @@ function engineHasSource(): boolean {
   return src === '1'
 }
 
+/** The tree text with a blank after every ":" and "," (its own strings hold neither), and its reply written the same way. */
+function withBlanks(tree: string): { tree: string; reply: string } {
+  const spaced = tree.replace(/([:,])/g, '$1 ')
+  return { tree: spaced, reply: `{"success": true, "statusCode": 200, "message": "操作成功", "jsonData": ${JSON.stringify(spaced)}, "recordCount": ${PERSONS}}` }
+}
+
+const nativeReply = (reply: string) => JSON.parse((JSON.parse(reply) as { jsonData: string }).jsonData)
+const exactReply = (reply: string) => readJsonData(parseJson<{ jsonData: string }>(reply).jsonData)
+
 async function parse(rounds: number) {
   const { reply, ids: want } = await replyText()
   const tree = (JSON.parse(reply) as { jsonData: string }).jsonData
+  const blanks = withBlanks(tree)
   const hasSource = engineHasSource()
 
   const treeTimes = measure({ native: () => JSON.parse(tree), exact: () => parseJson(tree) }, rounds)
-  const replyTimes = measure(
-    {
-      native: () => JSON.parse((JSON.parse(reply) as { jsonData: string }).jsonData),
-      exact: () => readJsonData(parseJson<{ jsonData: string }>(reply).jsonData),
-    },
-    rounds,
-  )
+  const replyTimes = measure({ native: () => nativeReply(reply), exact: () => exactReply(reply) }, rounds)
+  const blankTreeTimes = measure({ native: () => JSON.parse(blanks.tree), exact: () => parseJson(blanks.tree) }, rounds)
+  const blankReplyTimes = measure({ native: () => nativeReply(blanks.reply), exact: () => exactReply(blanks.reply) }, rounds)
   // for scale only: the library alone, and JSON.parse reading each number's source
   const scale = measure(
     {
@@ -111,8 +119,10 @@ async function parse(rounds: number) {
     hasSource,
     tree: treeTimes,
     reply: replyTimes,
+    blankTree: blankTreeTimes,
+    blankReply: blankReplyTimes,
     scale,
-    idsExact: sameIds(exactTree, want) && sameIds(viaReply, want),
+    idsExact: sameIds(exactTree, want) && sameIds(viaReply, want) && sameIds(exactReply(blanks.reply), want),
     roundTrip: toJson(exactTree) === tree,
   }
 }
@@ -122,9 +132,10 @@ async function storeTree() {
   await initStorage()
   clearStorage()
   const { reply } = await replyText()
-  const tree = readJsonData(parseJson<{ jsonData: string }>(reply).jsonData)
+  const text = parseJson<{ jsonData: string }>(reply).jsonData
+  const tree = readJsonData(text)
   const t0 = performance.now()
-  setStorage('tree', tree)
+  setStorageText('tree', text, tree)
   const setMs = performance.now() - t0
   await flushStorage()
   const durableMs = performance.now() - t0
@@ -152,4 +163,53 @@ async function cleanUp() {
   await flushStorage()
 }
 
-;(globalThis as Record<string, unknown>).brelvoBench = { parse, storeTree, readTree, cleanUp }
+/**
+ * The whole tree refresh once the reply's text is in hand: the body parsed
+ * as the HTTP layer does, then the refresh's own handling (the tree's
+ * jsonData parsed, stored as its text; the persons flattened and stored;
+ * the avatar and the two department flags derived and stored), against the
+ * native parse of the reply.
+ */
+async function refresh(rounds: number) {
+  await initStorage()
+  clearStorage()
+  const { reply } = await replyText()
+  const employeeId = new LosslessNumber(makeTreeReply(PERSONS).ids[PERSONS >> 1])
+  const times: Record<string, number[]> = { native: [], refresh: [] }
+  for (let r = 0; r < rounds + 2; r++) {
+    gc()
+    let t = performance.now()
+    nativeReply(reply)
+    const native = performance.now() - t
+    await flushStorage()
+    gc()
+    t = performance.now()
+    const body = parseJson<Record<string, unknown>>(reply)
+    storeOrgTree({ status: 200, body, env: body } as unknown as OaReply<never>, '', employeeId)
+    const refreshMs = performance.now() - t
+    await flushStorage()
+    if (r >= 2) {
+      times.native.push(native)
+      times.refresh.push(refreshMs)
+    }
+  }
+  const med = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1]
+  const stored = getStorage<unknown[]>('Deptpeoples')
+  // where the time goes
+  const parts: Record<string, number> = {}
+  const time = (name: string, fn: () => unknown) => {
+    gc()
+    const t = performance.now()
+    const v = fn()
+    parts[name] = performance.now() - t
+    return v
+  }
+  const body = time('body', () => parseJson<{ jsonData: string }>(reply)) as { jsonData: string }
+  const tree = time('jsonData', () => parseJson(body.jsonData))
+  time('tree text to the backend', () => setStorageText('tree', body.jsonData, tree))
+  await flushStorage()
+  time('persons as JSON', () => toJson(stored))
+  return { native: med(times.native), refresh: med(times.refresh), parts, persons: stored?.length ?? 0, flags: [getStorage('isprojectOwner'), getStorage('isExecutorList')] }
+}
+
+;(globalThis as Record<string, unknown>).brelvoBench = { parse, storeTree, readTree, cleanUp, refresh }

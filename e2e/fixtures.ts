@@ -103,6 +103,7 @@ export interface BrelvoHooks {
     flush(): Promise<void>
   }
   setTimeouts(t: { request?: number; upload?: number; download?: number }): void
+  clearToast(): void
 }
 
 /** Waits for the kit's test hooks, which only a build made by scripts/e2e.mjs carries. */

@@ -1,5 +1,6 @@
-// npm run bench: the kit's codec and storage, the directory, and the
-// fixed-column table's scrolling, measured in the system Chromium.
+// npm run bench: the kit's codec and storage, the whole tree refresh, the
+// directory, and the fixed-column table's scrolling, measured in the system
+// Chromium; then the built app against the stand-in (scripts/bench-app.mjs).
 // Builds bench/entry.ts into a folder of this run, serves it on loopback,
 // runs the page, prints the numbers and whether each bar holds (exit 1 when
 // one does not). Not a timed test: nothing else runs it.
@@ -12,18 +13,19 @@ import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { buildTablePage } from './tablePage.mjs'
+import { benchApp } from './bench-app.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const rounds = Number(process.env.BENCH_ROUNDS ?? 25)
-const bars = { parseRatio: 3, readMs: 1, keystrokeMs: 16, departmentMs: 100 }
+const bars = { parseRatio: 2, readMs: 1, refreshRatio: 3, keystrokeMs: 16, departmentMs: 100 }
 // the fixed-column table: a frame's work while its 200 rows scroll
 const tableBars = { frameMs: 16, driftPx: 1 }
 
 async function bundle(dir) {
-  // the codec page as it was; the directory page with the app's own build
+  // the codec page and the directory page with the app's own build
   // settings (Vue components, rpx sizes)
   const pages = [
-    { entry: 'bench/entry.ts', file: 'bench.js', config: false },
+    { entry: 'bench/entry.ts', file: 'bench.js', config: join(root, 'vite.config.ts') },
     { entry: 'bench/app/directory.ts', file: 'directory.js', config: join(root, 'vite.config.ts') },
   ]
   for (const [i, p] of pages.entries()) {
@@ -71,7 +73,7 @@ function serve(dir) {
 }
 
 const ms = (n) => `${n.toFixed(2)} ms`
-const verdict = (ok) => (ok ? 'holds' : 'MISSED')
+const verdict = (ok) => (ok ? 'holds' : 'missed')
 
 const dir = mkdtempSync(join(tmpdir(), 'brelvo-bench-'))
 let server
@@ -93,8 +95,13 @@ try {
   const version = browser.version()
 
   const p = await page.evaluate((r) => globalThis.brelvoBench.parse(r), rounds)
-  const treeRatio = p.tree.exact.median / p.tree.native.median
-  const replyRatio = p.reply.exact.median / p.reply.native.median
+  const ratio = (t) => t.exact.median / t.native.median
+  const treeRatio = ratio(p.tree)
+  const replyRatio = ratio(p.reply)
+  const blankTreeRatio = ratio(p.blankTree)
+  const blankReplyRatio = ratio(p.blankReply)
+  const rf = await page.evaluate((r) => globalThis.brelvoBench.refresh(r), Math.max(5, rounds >> 1))
+  const refreshRatio = rf.refresh / rf.native
 
   const stored = await page.evaluate(() => globalThis.brelvoBench.storeTree())
   await page.reload()
@@ -108,6 +115,7 @@ try {
   console.log('exact parse')
   console.log(`  tree text (jsonData):      native ${ms(p.tree.native.median)}, exact ${ms(p.tree.exact.median)}: ${treeRatio.toFixed(2)} x`)
   console.log(`  whole reply, both parses:  native ${ms(p.reply.native.median)}, exact ${ms(p.reply.exact.median)}: ${replyRatio.toFixed(2)} x`)
+  console.log(`  with a blank after ":" and ",": tree text ${ms(p.blankTree.native.median)} / ${ms(p.blankTree.exact.median)}: ${blankTreeRatio.toFixed(2)} x; whole reply ${ms(p.blankReply.native.median)} / ${ms(p.blankReply.exact.median)}: ${blankReplyRatio.toFixed(2)} x`)
   const sc = p.scale
   console.log(
     `  for scale, tree text:      lossless-json ${(sc.losslessJson.median / sc.native.median).toFixed(2)} x` +
@@ -115,9 +123,13 @@ try {
   )
   console.log(`  ids exact: ${p.idsExact}, parse → toJson gives the text back: ${p.roundTrip}`)
   console.log('')
+  console.log('whole tree refresh (body parse, jsonData parse, flatten, derive, store)')
+  console.log(`  native parse of the reply ${ms(rf.native)}, the refresh ${ms(rf.refresh)}: ${refreshRatio.toFixed(2)} x; ${rf.persons} persons stored, flags ${rf.flags.join(', ')}`)
+  console.log(`  its parts, once: ${Object.entries(rf.parts).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}`)
+  console.log('')
   console.log('storage (memory + IndexedDB)')
-  console.log(`  setStorage of the tree ${ms(stored.setMs)}, durable after ${ms(stored.durableMs)}`)
-  console.log(`  after a reload: loaded before mount in ${ms(back.loadMs)}; first read ${ms(back.firstReadMs)}, a read ${(back.readMs * 1000).toFixed(3)} µs`)
+  console.log(`  storing the tree as the text it came in ${ms(stored.setMs)}, durable after ${ms(stored.durableMs)}`)
+  console.log(`  after a reload: loaded before mount in ${ms(back.loadMs)}; first read (reads and parses the text) ${ms(back.firstReadMs)}, a read after it ${(back.readMs * 1000).toFixed(3)} µs`)
   console.log(`  every id digit intact after the reload: ${back.idsIntact}`)
   console.log('')
   console.log(`directory (${dirs.persons} persons)`)
@@ -127,9 +139,11 @@ try {
   const checks = [
     [`exact parse of the tree text within ${bars.parseRatio} x native`, treeRatio <= bars.parseRatio],
     [`exact parse of the whole reply within ${bars.parseRatio} x native`, replyRatio <= bars.parseRatio],
+    [`exact parse with blanks within ${bars.parseRatio} x native (tree text and whole reply)`, blankTreeRatio <= bars.parseRatio && blankReplyRatio <= bars.parseRatio],
+    [`whole tree refresh within ${bars.refreshRatio} x the native parse of the reply`, refreshRatio <= bars.refreshRatio],
     ['ids exact through the parse', p.idsExact && p.roundTrip],
     ['the tree survives a reload with every id digit intact', back.present && back.idsIntact],
-    [`a synchronous read of it under ${bars.readMs} ms`, back.firstReadMs < bars.readMs && back.readMs < bars.readMs],
+    [`a synchronous read of it after the first under ${bars.readMs} ms`, back.readMs < bars.readMs],
     [`a directory search keystroke over ${dirs.persons} persons, first 50 rows drawn, within ${bars.keystrokeMs} ms (median)`, dirs.keystroke.median <= bars.keystrokeMs && dirs.drawn === 50],
     [`the first page of a department of 2,000 shown within ${bars.departmentMs} ms (slowest)`, dirs.department.max <= bars.departmentMs && dirs.deptRows === 50],
   ]
@@ -166,6 +180,13 @@ try {
   } finally {
     rmSync(tableDir, { recursive: true, force: true })
   }
+  console.log('')
+  // ---- the built app against the stand-in ----
+  await browser.close()
+  browser = null
+  const app = await benchApp({ executablePath, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
+  for (const line of app.lines) console.log(line)
+  checks.push(...app.checks)
   console.log('')
 
   for (const [what, holds] of checks) {

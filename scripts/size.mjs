@@ -1,10 +1,10 @@
 // The login route's JS and CSS (entry, its static imports and the login page
-// chunk with its own) must stay within 150 KB gzip together.
+// chunk with its own) must stay within 75 KB gzip together.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const LOGIN_BUDGET = 150 * 1024
+export const LOGIN_BUDGET = 75 * 1024
 
 export function loginRouteSize(dist) {
   const manifestPath = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find(existsSync)

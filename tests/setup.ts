@@ -1,5 +1,9 @@
 // Every test starts from a clean kit: storage, page stack, bus, host, toasts.
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+import { prepareDigest } from '@/kit/digest'
+import { loadDialogHost } from '@/kit/ui/dialog'
+import { loadPickerHost } from '@/kit/ui/pickers'
+import { loadActionSheetHost, loadImagePreview } from '@/kit/ui/sheet'
 import { resetStorage } from '@/kit/storage'
 import { resetRouter } from '@/kit/router'
 import { resetBus } from '@/kit/bus'
@@ -7,6 +11,9 @@ import { resetHost } from '@/kit/host'
 import { resetHttp } from '@/kit/http'
 import { resetAppHooks } from '@/kit/lifecycle'
 import { resetOverlays } from '@/kit/overlays'
+
+// code that the app loads on demand is at hand in every test
+beforeAll(() => Promise.all([prepareDigest(), loadDialogHost(), loadPickerHost(), loadActionSheetHost(), loadImagePreview()]))
 
 afterEach(() => {
   resetStorage()

@@ -1,9 +1,7 @@
 // Storing a sign-in record: the user record without its password, the
 // password mark and the sign-in marker. Nothing here writes a diagnostic
 // line with the record, the password, the mark or a code.
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes, randomBytes } from '@noble/hashes/utils.js'
+import { digestReady, hmacSha256Hex, prepareDigest, randomKeyHex } from '@/kit/digest'
 import { getStorage, host, readJsonData, removeStorage, setStorage, sleep, textOf } from '@/kit'
 import { NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaOutcome, type OaReply } from '@/api/oa'
 import { setExpiringKey, getExpiringKey } from './GetSetKey'
@@ -22,11 +20,21 @@ const MARK_KEY = 'pwd_key'
 export function passwordMark(password: unknown): string {
   let key = getStorage<string>(MARK_KEY)
   if (typeof key !== 'string' || key.length !== 64) {
-    key = bytesToHex(randomBytes(32))
+    key = randomKeyHex()
     setStorage(MARK_KEY, key)
   }
-  const text = textOf(password)
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)))
+  return hmacSha256Hex(key, textOf(password))
+}
+
+/**
+ * Loads the code of the password mark; the sign-in pages and the start-up
+ * check start it beside their request. False when it could not be loaded.
+ */
+export function preparePasswordMark(): Promise<boolean> {
+  return prepareDigest().then(
+    () => true,
+    () => false,
+  )
 }
 
 /** Parses a sign-in reply's jsonData as one user record (exact ids); null when it is not one. */
@@ -149,6 +157,8 @@ export function acceptSignIn(
   if (!succeeded(out.reply)) return { ok: false, text: signInRefusal(out.reply, version) }
   const record = parseUserRecord(out.reply.env.jsonData)
   if (!record) return { ok: false, text: '错误：服务器返回的用户信息无法读取' }
+  // the mark's code did not load: nothing is stored, the user may try again
+  if (!digestReady()) return { ok: false, text: NETWORK_ERROR }
   const refused = accept?.(record) ?? null
   if (refused) return { ok: false, text: refused }
   return { ok: true, consented: completeSignIn(record, loginOf(record)) }

@@ -18,3 +18,11 @@ export function allowedBy<E extends RightEntry>(entries: readonly E[], rights: r
 export function readRights(data: unknown): MenuRight[] {
   return Array.isArray(data) ? data.filter((r): r is MenuRight => !!r && typeof r === 'object') : []
 }
+
+export const RIGHTS_UNREADABLE = '错误：菜单权限无法读取'
+
+/** The rights of a reply's jsonData: "null" is none; null when it is no list at all (cannot be read). */
+export function readableRights(data: unknown): MenuRight[] | null {
+  if (data !== null && data !== undefined && !Array.isArray(data)) return null
+  return readRights(data)
+}

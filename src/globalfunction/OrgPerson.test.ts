@@ -4,7 +4,7 @@ vi.mock('@/kit/ui/toast', () => import('../../tests/toastMock'))
 import { toasts } from '../../tests/toastMock'
 
 import { flattenOrgTree, updateOrgTree, updateUserOrgPosn, type OrgTreeNode } from './OrgPerson'
-import { getStorage, idText, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
+import { getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import { envelopeOf, fakeFetch } from '../../tests/fakeFetch'
 
@@ -103,6 +103,7 @@ describe('refreshOrgTree', () => {
   it.each([
     ['recordCount 0', { body: envelopeOf([], { recordCount: 0 }) }, []],
     ['a refusal', { body: { success: false, message: '无权限' } }, [{ title: '错误：无权限', icon: 'none' }]],
+    ['a tree that cannot be read', { body: { success: true, statusCode: 200, jsonData: '<x' } }, [{ title: '错误：组织架构无法读取', icon: 'none' }]],
     ['no reply', 'fail' as const, [{ title: '错误：网络或服务器错误', icon: 'none' }]],
   ])('%s keeps the previous cache', async (_n, answer, shown) => {
     const net = fakeFetch()
@@ -112,6 +113,20 @@ describe('refreshOrgTree', () => {
     await updateOrgTree()
     expect(getStorage('tree')).toEqual(['old'])
     expect(toasts).toEqual(shown)
+  })
+
+  it('keeps the tree as the text it came in, and a reload gives it back with every digit', async () => {
+    const net = fakeFetch()
+    const spaced = TREE_TEXT.replace(/([:,])(?!\/)/g, '$1 ')
+    net.on('/Login/GetOrgEmployeeTree', { body: envelopeOf(spaced, { recordCount: 1 }) })
+    const backend = memoryBackend()
+    await initStorage(backend)
+    signedIn()
+    await updateOrgTree()
+    expect(new Map(await backend.load()).get('tree')).toBe(spaced)
+    await initStorage(backend)
+    expect(toJson(getStorage('tree'))).toBe(TREE_TEXT)
+    expect(ids(getStorage<OrgTreeNode[]>('Deptpeoples')!)).toEqual(['3', '9007199254740992', '9007199254740993'])
   })
 
   it('sends nothing without a username', async () => {

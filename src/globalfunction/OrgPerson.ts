@@ -1,7 +1,7 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, toast, textOf } from '@/kit'
-import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded } from '@/api/oa'
+import { idText, navigateTo, sameId, setStorage, setStorageText, toast, textOf } from '@/kit'
+import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
 import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
 import { readUserInfo } from './UserRecord'
@@ -42,6 +42,8 @@ export async function updateUserOrgPosn(): Promise<void> {
   setStorage('userInfo', { ...current, orgName: textOf(data.Org), position: textOf(data.Posn) })
 }
 
+export const TREE_UNREADABLE = '错误：组织架构无法读取'
+
 /** Stores the organisation tree and the lists derived from it; returns at once. */
 export function refreshOrgTree(): void {
   void updateOrgTree()
@@ -58,11 +60,19 @@ export async function updateOrgTree(): Promise<void> {
   const out = await getOrgEmployeeTree()
   if (!stillSignedIn(username)) return
   if (!out.replied) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
-  if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
-  if (Number(out.reply.env.recordCount) === 0) return
-  const tree = jsonData(out.reply)
-  if (!Array.isArray(tree)) return
-  setStorage('tree', tree)
+  storeOrgTree(out.reply, orgName, employeeId)
+}
+
+/** Handles the tree reply: stores the tree and what derives from it, or says why not. */
+export function storeOrgTree(reply: OaReply<OrgTreeNode[]>, orgName: string, employeeId: unknown): void {
+  if (!succeeded(reply)) return toast({ title: refusalText(reply), icon: 'none' })
+  if (Number(reply.env.recordCount) === 0) return
+  const tree = jsonData(reply)
+  if (!Array.isArray(tree)) return toast({ title: TREE_UNREADABLE, icon: 'none' })
+  // the tree is kept as the text it came in, not written out again
+  const text = reply.env.jsonData
+  if (typeof text === 'string') setStorageText('tree', text, tree)
+  else setStorage('tree', tree)
   const deptPeople = flattenOrgTree(tree, orgName)
   setStorage('Deptpeoples', deptPeople)
   const own = deptPeople.find((n) => sameId(n.Id, employeeId))

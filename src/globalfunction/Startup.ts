@@ -10,6 +10,7 @@ import {
   notePushClientId,
   pageUrl,
   parseJson,
+  preloadPage,
   redirectTo,
   reLaunch,
   setStorage,
@@ -25,7 +26,7 @@ import { validatePhone } from '@/api/login'
 import type { LoginInfo } from '@/api/types'
 import { ENTRY_PAGE, MAIN_PAGE } from '@/pages'
 import { getAppVersion, checkServerVersion, heldByUpgrade } from './Version'
-import { askPushClientId, parseUserRecord, readLoginInfo, storeLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
+import { askPushClientId, parseUserRecord, preparePasswordMark, readLoginInfo, storeLoginInfo, storeSignInRecord, RESTART_MARKER, ZERO_CLIENT_ID } from './Login'
 import { refreshUserOrgPosn, refreshOrgTree } from './OrgPerson'
 import { refreshUnreadNotices, openMessage, type MsgItem } from './Backgroundmsg'
 import { refreshToDoList, launchYearMonth } from './ToDoList'
@@ -48,8 +49,8 @@ export type CheckOutcome = 'accepted' | 'refused'
 
 /** The start-up check by mobile number, with the password-mark and account-state checks. */
 export async function startupCheck(login: LoginInfo, clientId: string, version: string): Promise<CheckOutcome> {
-  const out = await validatePhone(login.mobile, clientId, version)
-  if (!out.replied) {
+  const [out, markReady] = await Promise.all([validatePhone(login.mobile, clientId, version), preparePasswordMark()])
+  if (!out.replied || !markReady) {
     toast(NETWORK_ERROR)
     return 'refused'
   }
@@ -104,6 +105,8 @@ function enterMainPage(): void {
 
 /** Runs once when the app process starts. */
 export async function launch(): Promise<void> {
+  // With a stored sign-in the main page's code loads beside the start-up check.
+  if (readLoginInfo()) preloadPage(MAIN_PAGE)
   launchYearMonth()
   void getSystemInfo().then((s) => {
     setStorage('screenWidth', s.screenWidth)

@@ -2,7 +2,7 @@
 // app mounts; then the entry page opens while the app's launch runs.
 import { createApp, type Component } from 'vue'
 import { app as appSettings, applyDeploymentFile } from '@/settings'
-import { initStorage } from './storage'
+import { initStorage, parseWhenIdle } from './storage'
 import { request } from './http'
 import { setRoutes, reLaunch, pressBackKey, routerState } from './router'
 import type { RouteRecord } from './routes'
@@ -50,4 +50,6 @@ export async function boot(opts: BootOptions): Promise<void> {
   reLaunch('/' + appSettings.entryPage)
   fireApp('launch')
   fireApp('show')
+  // the large stored values (the organisation tree) are parsed once the app is idle
+  parseWhenIdle()
 }

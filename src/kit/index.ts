@@ -36,5 +36,7 @@ export * from './canvas'
 export { PadStrokes } from './signPad'
 export { default as DrawingCanvas } from './DrawingCanvas.vue'
 export { default as SignPad } from './SignPad.vue'
+// fetching ahead: a page's code, pictures
+export { preloadPage, preloadImages } from './preload'
 // what lies over a page, for the back key (page-drawn dialogs)
 export { openOverlay, overlayWhile } from './overlays'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { LosslessNumber, parse as llParse, isLosslessNumber } from 'lossless-json'
+import { LosslessNumber, parse as llParse, stringify as llStringify, isLosslessNumber } from 'lossless-json'
 import { parseJson, tryParseJson, readJsonData, toJson, isExactInt, idText, sameId, cloneJson, ExactInt } from './json'
 import { makeTreeReply } from '../../bench/tree'
 
@@ -207,4 +207,54 @@ describe('jsonData and ids', () => {
     expect(b.list).not.toBe(a.list)
     expect(cloneJson(undefined)).toBeUndefined()
   })
+})
+
+describe('toJson', () => {
+  const big = new ExactInt('1234567890123456789')
+  it.each([
+    ['exact ints anywhere, with and without indent', { a: [big, { b: big }], c: -1 }, undefined],
+    ['exact ints with an indent', { a: [big, { b: new ExactInt('-9007199254740993') }] }, 2],
+    ['a text of its own that looks like a marked id', { a: '\u00911234567890123456789', b: big }, undefined],
+    ['an escaped quote before such a text', { a: 'x"\u0091123', b: [big] }, undefined],
+    ['a text with the mark and no exact int', ['\u0091123'], undefined],
+    ['numbers that JSON cannot hold, undefined fields, dates', { n: NaN, i: Infinity, u: undefined, d: new Date(0), s: 'é\n' }, undefined],
+    ['a bare exact int', big, undefined],
+  ])('writes what lossless-json writes: %s', (_what, value, space) => {
+    expect(toJson(value, space)).toBe(llStringify(value, undefined, space))
+  })
+
+  it('leaves the exact int as it was found', () => {
+    toJson({ a: big })
+    expect(JSON.stringify({ a: big })).toBe('{"a":{"value":"1234567890123456789","isLosslessNumber":true}}')
+  })
+
+  it('a value it cannot write throws, as JSON.stringify does', () => {
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    expect(() => toJson(loop)).toThrow()
+  })
+})
+
+describe('texts the marking cannot take', () => {
+  const ref = (t: string) => llParse(t, null, (s: string) => (/^-?\d+$/.test(s) && !Number.isSafeInteger(Number(s)) ? new LosslessNumber(s) : Number(s)))
+  it.each([
+    '{"a":"\u0091x","Id":1234567890123456789}',
+    '[ "\u00911" , -1234567890123456789 , 1.5e3 , 0 , -0.25 , true , false , null , {"k" : [ ] , "o" : { } } ]',
+    '{"\u0091":"x\\"\\\\\\u00e9\\n","n":[9007199254740993]}',
+  ])('reads %j as lossless-json does', (t) => {
+    expect(parseJson(t)).toStrictEqual(ref(t))
+  })
+
+  it('keeps "__proto__" an own field', () => {
+    const v = parseJson<Record<string, unknown>>('{"s":"\u0091","__proto__":1234567890123456789}')
+    expect(Object.keys(v)).toEqual(['s', '__proto__'])
+    expect(idText(v.__proto__)).toBe('1234567890123456789')
+  })
+
+  it.each(['{"s":"\u0091",1234567890123456789:1}', '["\u0091",1234567890123456789', '["\u0091" 1234567890123456789]', '["\u0091",01234567890123456789]', '["\u0091\n",1234567890123456789]', '["\u0091",1234567890123456789] x'])(
+    '%j is not JSON',
+    (t) => {
+      expect(() => parseJson(t)).toThrow(SyntaxError)
+    },
+  )
 })

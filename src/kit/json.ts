@@ -8,7 +8,7 @@
 // MARK, the engine parses the result, and a walk turns the marked strings
 // back into ExactInt. No text parses differently from lossless-json (the
 // reference of the tests), except that a repeated key keeps its last value.
-import { LosslessNumber, parse as llParse, stringify as llStringify, isLosslessNumber } from 'lossless-json'
+import { LosslessNumber, isLosslessNumber } from 'lossless-json'
 
 export const ExactInt = LosslessNumber
 export type ExactInt = LosslessNumber
@@ -26,11 +26,85 @@ function parseNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * The reference parse (lossless-json), used only where marking cannot be.
- * A repeated key keeps its last value there too, as JSON.parse does.
+ * The reference parse: a plain recursive reader, used only where marking
+ * cannot be. A repeated key keeps its last value, as in JSON.parse.
  */
 function referenceParse(text: string): unknown {
-  return llParse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
+  let i = 0
+  const fail = (): never => {
+    throw new SyntaxError(i < text.length ? `Unexpected character at position ${i}` : 'Unexpected end of JSON input')
+  }
+  const blanks = () => {
+    let c = text.charCodeAt(i)
+    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i)
+  }
+  const expect = (word: string) => {
+    if (text.startsWith(word, i)) i += word.length
+    else fail()
+  }
+  const readString = (): string => {
+    const start = i
+    i++
+    for (;;) {
+      const c = text.charCodeAt(i)
+      if (c === 34) break
+      if (c === 92) i++
+      else if (!(c >= 32)) fail() // a control character, or the end
+      i++
+    }
+    i++
+    return JSON.parse(text.slice(start, i)) as string
+  }
+  const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
+  const value = (): unknown => {
+    blanks()
+    const c = text.charCodeAt(i)
+    if (c === 123) {
+      i++
+      const o: Record<string, unknown> = {}
+      blanks()
+      if (text.charCodeAt(i) === 125) return i++, o
+      for (;;) {
+        blanks()
+        if (text.charCodeAt(i) !== 34) fail()
+        const k = readString()
+        blanks()
+        if (text.charCodeAt(i) !== 58) fail()
+        i++
+        Object.defineProperty(o, k, { value: value(), writable: true, enumerable: true, configurable: true })
+        blanks()
+        const d = text.charCodeAt(i++)
+        if (d === 125) return o
+        if (d !== 44) i--, fail()
+      }
+    }
+    if (c === 91) {
+      i++
+      const a: unknown[] = []
+      blanks()
+      if (text.charCodeAt(i) === 93) return i++, a
+      for (;;) {
+        a.push(value())
+        blanks()
+        const d = text.charCodeAt(i++)
+        if (d === 93) return a
+        if (d !== 44) i--, fail()
+      }
+    }
+    if (c === 34) return readString()
+    if (c === 116) return expect('true'), true
+    if (c === 102) return expect('false'), false
+    if (c === 110) return expect('null'), null
+    NUMBER.lastIndex = i
+    const m = NUMBER.exec(text)
+    if (!m) return fail()
+    i = NUMBER.lastIndex
+    return parseNumber(m[0])
+  }
+  const v = value()
+  blanks()
+  if (i < text.length) fail()
+  return v
 }
 
 /**
@@ -48,14 +122,14 @@ const MAX_SAFE_16 = String(MAX_SAFE)
 const ANY_BIG = /\d{16}/
 
 /**
- * A big integer literal right behind ":", "," or "[", where a value starts.
- * The pattern may also meet one inside a string; marking it there ends that
- * string early and leaves MARK bare outside a string, which no JSON allows,
- * so the engine refuses the marked text and the exact scan decides. One
- * behind blanks is missed here, and shows up after the parse as a number
- * that lost digits.
+ * A big integer literal right behind ":", "," or "[" (and any blanks), where
+ * a value starts. The pattern may also meet one inside a string; marking it
+ * there ends that string early and leaves MARK bare outside a string, which
+ * no JSON allows, so the engine refuses the marked text and the exact scan
+ * decides. One that it misses all the same (a value of its own, a bare
+ * number) shows up after the parse as a number that lost digits.
  */
-const CANDIDATE = /[:,[]-?[1-9]\d{15}/g
+const CANDIDATE = /[:,[][ \t\n\r]*-?[1-9]\d{15}/g
 
 /** A literal of 16 digits may still be safe. */
 function unsafeDigits(text: string, start: number, end: number): boolean {
@@ -87,7 +161,9 @@ function quickFind(text: string): number[] | null {
     while (c >= 48 && c <= 57) c = text.charCodeAt(++end)
     CANDIDATE.lastIndex = end
     if (c === 46 || c === 101 || c === 69) continue // a fraction or an exponent follows
-    if (unsafeDigits(text, sep + 1, end)) out.push(sep + 1, end)
+    let start = sep + 1
+    for (let b = text.charCodeAt(start); b === 32 || b === 9 || b === 10 || b === 13; b = text.charCodeAt(++start));
+    if (unsafeDigits(text, start, end)) out.push(start, end)
   }
   return out
 }
@@ -233,11 +309,14 @@ function isBareNumber(text: string): boolean {
  * Parses JSON text exactly; throws a SyntaxError on text that is not JSON.
  * Marking never makes a text JSON that was not, with one exception: a
  * literal in the place of a key becomes a key. That key is not restored, so
- * the count of restored marks falls short, as it does when the text's own
- * strings start with MARK; both go to the reference parse, which decides.
+ * the count of restored marks falls short and the reference parse decides.
+ * A text that holds MARK itself goes to the reference parse at once: its own
+ * strings could otherwise pass for marks and hide such a key.
  */
 export function parseJson<T = unknown>(text: string): T {
   if (!ANY_BIG.test(text)) return JSON.parse(text) as T
+  // a text that holds the mark itself: a restored string might be its own
+  if (text.indexOf(MARK) >= 0) return referenceParse(text) as T
   const quick = isBareNumber(text) ? null : quickFind(text)
   if (quick) {
     let v: unknown
@@ -252,6 +331,13 @@ export function parseJson<T = unknown>(text: string): T {
       if (restored !== quick.length / 2) return referenceParse(text) as T
       if (lossy === 0) return v as T
     }
+  } else {
+    // JSON text nested in a string (a whole jsonData): its ids are inside
+    // strings. When the engine's own parse meets no number beyond the safe
+    // range, no big literal stood outside the strings, and it is exact.
+    const v = JSON.parse(text) as unknown
+    restore(v)
+    if (lossy === 0 && restored === 0) return v as T
   }
   const at = exactFind(text)
   if (at.length === 0) return JSON.parse(text) as T
@@ -279,9 +365,92 @@ export function readJsonData<T = unknown>(jsonData: unknown): T | string | null 
   return r.ok ? r.value : jsonData
 }
 
+/**
+ * The plain writer, for what the engine's writer cannot do here: BigInt
+ * values, and texts of the value's own that look like marks. It writes what
+ * JSON.stringify writes, with exact integers and BigInts as their digits.
+ */
+function slowJson(value: unknown, space?: number): string | undefined {
+  const gap = space && space > 0 ? ' '.repeat(Math.min(10, Math.floor(space))) : ''
+  const seen = new Set<object>()
+  const write = (holder: unknown, key: string, v: unknown, indent: string): string | undefined => {
+    if (v && typeof v === 'object' && !isLosslessNumber(v) && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      v = (v as { toJSON(k: string): unknown }).toJSON(key)
+    }
+    void holder
+    if (v === null) return 'null'
+    if (isLosslessNumber(v)) return v.value
+    switch (typeof v) {
+      case 'string':
+        return JSON.stringify(v)
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null'
+      case 'boolean':
+        return String(v)
+      case 'bigint':
+        return v.toString()
+      case 'object':
+        break
+      default:
+        return undefined
+    }
+    const o = v as object
+    if (seen.has(o)) throw new TypeError('Converting circular structure to JSON')
+    seen.add(o)
+    const inner = indent + gap
+    const open = gap ? '\n' + inner : ''
+    const close = gap ? '\n' + indent : ''
+    const sep = gap ? ',\n' + inner : ','
+    let out: string
+    if (Array.isArray(o)) {
+      const items = o.map((x, k) => write(o, String(k), x, inner) ?? 'null')
+      out = items.length ? '[' + open + items.join(sep) + close + ']' : '[]'
+    } else {
+      const items: string[] = []
+      for (const k of Object.keys(o)) {
+        const w = write(o, k, (o as Record<string, unknown>)[k], inner)
+        if (w !== undefined) items.push(JSON.stringify(k) + (gap ? ': ' : ':') + w)
+      }
+      out = items.length ? '{' + open + items.join(sep) + close + '}' : '{}'
+    }
+    seen.delete(o)
+    return out
+  }
+  return write({ '': value }, '', value, '')
+}
+
+// While toJson runs, an ExactInt writes itself as a marked string, which the
+// engine's own JSON.stringify then emits; the marks are turned back into
+// bare digits afterwards.
+let written = 0
+function markedExact(this: { value: string }): string {
+  written++
+  return MARK + this.value
+}
+const MARKED_OUT = /"\u0091(-?\d+)"/g
+
 /** Serialises a value, writing exact integers as their digits. */
 export function toJson(value: unknown, space?: number): string {
-  return llStringify(value, undefined, space) ?? ''
+  const proto = EXACT_PROTO as unknown as { toJSON?: unknown }
+  written = 0
+  let text: string | undefined
+  proto.toJSON = markedExact
+  try {
+    text = JSON.stringify(value, null, space)
+  } catch {
+    text = undefined // a BigInt, a cycle: the plain writer says what it makes of it
+  } finally {
+    delete proto.toJSON
+  }
+  if (text === undefined) return slowJson(value, space) ?? ''
+  if (written === 0 && text.indexOf(MARK) < 0) return text
+  let found = 0
+  const out = text.replace(MARKED_OUT, (_m, digits: string) => {
+    found++
+    return digits
+  })
+  // a text of the value's own that looks like a mark: the plain writer writes it
+  return found === written ? out : (slowJson(value, space) ?? '')
 }
 
 export function isExactInt(v: unknown): v is ExactInt {

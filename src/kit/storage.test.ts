@@ -9,6 +9,10 @@ import {
   flushStorage,
   indexedDbBackend,
   memoryBackend,
+  setStorageText,
+  parseWhenIdle,
+  LARGE_TEXT,
+  type LargeTextCodec,
 } from './storage'
 import { ExactInt, idText, parseJson } from './json'
 import { makeOrgTree } from '../../bench/tree'
@@ -197,5 +201,114 @@ describe('the storage', () => {
     walk(getStorage('tree')!)
     expect(seen).toHaveLength(ids.length)
     expect(new Set(seen)).toEqual(new Set(ids))
+  })
+
+  describe('a large value', () => {
+    const { text, ids } = makeOrgTree(400)
+    const idsOf = (nodes: Array<{ Id: unknown; Children: unknown[] }>, into: string[] = []): string[] => {
+      for (const n of nodes) idsOf(n.Children as Array<{ Id: unknown; Children: unknown[] }>, (into.push(idText(n.Id)), into))
+      return into
+    }
+    // blanks after ":" and "," as some servers write them
+    const spaced = text.replace(/([:,])(?=["\d\[{tfn-])/g, '$1 ')
+
+    it('is stored as the text it came in and read back exact after a reload, before and after an idle parse', async () => {
+      expect(spaced.length).toBeGreaterThan(LARGE_TEXT)
+      const backend = memoryBackend()
+      await initStorage(backend)
+      const tree = parseJson<Array<{ Id: unknown; Children: unknown[] }>>(spaced)
+      setStorageText('tree', spaced, tree)
+      expect(getStorage('tree')).toBe(tree)
+      expect((await backend.load()).find(([k]) => k === 'tree')?.[1]).toBe(spaced)
+
+      await initStorage(backend)
+      expect(storageKeys()).toEqual(['tree'])
+      expect(new Set(idsOf(getStorage('tree')!))).toEqual(new Set(ids))
+      // the same value at every read
+      expect(getStorage('tree')).toBe(getStorage('tree'))
+
+      await initStorage(backend)
+      vi.useFakeTimers()
+      try {
+        parseWhenIdle()
+        vi.runAllTimers()
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(idsOf(getStorage('tree')!)).toHaveLength(ids.length)
+    })
+
+    it('a text stored without its value is parsed at the first read', async () => {
+      await initStorage(memoryBackend())
+      setStorageText('tree', text)
+      expect(idsOf(getStorage('tree')!)).toHaveLength(ids.length)
+    })
+
+    it('removed, replaced or cleared before its first read, it reads as the storage says', async () => {
+      const backend = memoryBackend()
+      await initStorage(backend)
+      setStorageText('a', text)
+      setStorageText('b', text)
+      setStorageText('c', text)
+      await initStorage(backend)
+      removeStorage('a')
+      setStorage('b', [1])
+      expect(getStorage('a')).toBeUndefined()
+      expect(getStorage('b')).toEqual([1])
+      expect(storageKeys().sort()).toEqual(['b', 'c'])
+      clearStorage()
+      expect(getStorage('c')).toBeUndefined()
+      expect(storageKeys()).toEqual([])
+    })
+
+    it('a large text that is not JSON reads as nothing and is dropped', async () => {
+      const backend = memoryBackend()
+      await initStorage(backend)
+      setStorageText('tree', text.slice(0, -1))
+      await initStorage(backend)
+      expect(getStorage('tree')).toBeUndefined()
+      expect((await backend.load()).map(([k]) => k)).toEqual([])
+    })
+
+    it('kept apart by IndexedDB, is not read at the start, but at its first read or in the background', async () => {
+      const { idb } = fakeIndexedDb()
+      const reads = { sync: 0, later: 0 }
+      const codec: LargeTextCodec = {
+        wrap: (t) => ({ big: t }),
+        unwrap: (v) => {
+          const big = (v as { big?: string } | null)?.big
+          if (typeof big !== 'string') return null
+          return {
+            readSync: () => (reads.sync++, big),
+            read: async () => (reads.later++, big),
+          }
+        },
+      }
+      await initStorage(indexedDbBackend(idb, 'brelvo', codec))
+      setStorageText('tree', spaced, parseJson(spaced))
+      setStorageText('Deptpeoples', text)
+      setStorage('small', { id: new ExactInt('1234567890123456789') })
+      await flushStorage()
+
+      await initStorage(indexedDbBackend(idb, 'brelvo', codec))
+      expect(reads).toEqual({ sync: 0, later: 0 })
+      expect(storageKeys().sort()).toEqual(['Deptpeoples', 'small', 'tree'])
+      expect(new Set(idsOf(getStorage('tree')!))).toEqual(new Set(ids))
+      expect(reads).toEqual({ sync: 1, later: 0 })
+
+      // the rest in the background; a key written meanwhile keeps what was written
+      vi.useFakeTimers()
+      try {
+        parseWhenIdle(10)
+        setStorage('small', 2)
+        await vi.advanceTimersByTimeAsync(10)
+        await vi.runAllTimersAsync()
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(reads).toEqual({ sync: 1, later: 1 })
+      expect(idsOf(getStorage('Deptpeoples')!)).toHaveLength(ids.length)
+      expect(getStorage('small')).toBe(2)
+    })
   })
 })

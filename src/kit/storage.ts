@@ -1,12 +1,17 @@
 // Synchronous key-value storage of the app. Reads come from memory; every
 // write is handed at once to a durable backend (IndexedDB in a browser),
 // which is read back whole before the app mounts. Values go through the
-// exact JSON codec, so 19-digit identifiers survive a reload.
+// exact JSON codec, so 19-digit identifiers survive a reload. A large value
+// (the organisation tree) stays text after the load and is parsed at its
+// first read or when the app is idle, whichever comes first.
 import { parseJson, toJson } from './json'
 
 export interface StorageBackend {
-  /** Every stored key with its JSON text. */
-  load(): Promise<Array<[string, string]>>
+  /**
+   * Every stored key with its JSON text, or with a handle from which the
+   * text can be read (a large value, whose text is read only when needed).
+   */
+  load(): Promise<Array<[string, string | StoredText]>>
   put(key: string, text: string): void
   remove(key: string): void
   clear(): void
@@ -14,7 +19,17 @@ export interface StorageBackend {
   flush(): Promise<void>
 }
 
+/** A large text kept apart by the backend: read at once when asked, or later in the background. */
+export interface StoredText {
+  readSync(): string
+  read(): Promise<string>
+}
+
 const memory = new Map<string, unknown>()
+/** Loaded texts not parsed yet; a key is in memory, here or in `unread`, in one of them only. */
+const unparsed = new Map<string, string>()
+/** Large texts whose handle is loaded but not their text. */
+const unread = new Map<string, StoredText>()
 let backend: StorageBackend = memoryBackend()
 
 export function memoryBackend(): StorageBackend {
@@ -34,7 +49,41 @@ export function memoryBackend(): StorageBackend {
  * them in that order. A write that fails (the disk full, the database gone)
  * is reported on the console; it never stops the writes after it.
  */
-export function indexedDbBackend(idb: IDBFactory, name = 'brelvo'): StorageBackend {
+/**
+ * How the IndexedDB backend keeps a large text: in a browser as a Blob,
+ * which loading the database does not read (reading a text of megabytes
+ * there costs tens of milliseconds at every start).
+ */
+export interface LargeTextCodec {
+  wrap(text: string): unknown
+  /** The handle of a stored value that `wrap` made, or null for a plain text. */
+  unwrap(value: unknown): StoredText | null
+}
+
+export const blobCodec: LargeTextCodec = {
+  wrap: (text) => new Blob([text], { type: 'application/json' }),
+  unwrap: (value) => {
+    if (typeof Blob === 'undefined' || !(value instanceof Blob)) return null
+    return {
+      read: () => value.text(),
+      readSync() {
+        // the one synchronous way to read a Blob in a page
+        const url = URL.createObjectURL(value)
+        try {
+          const x = new XMLHttpRequest()
+          x.open('GET', url, false)
+          x.overrideMimeType('application/json; charset=utf-8')
+          x.send()
+          return x.responseText
+        } finally {
+          URL.revokeObjectURL(url)
+        }
+      },
+    }
+  },
+}
+
+export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeTextCodec | null = typeof Blob === 'undefined' ? null : blobCodec): StorageBackend {
   let dbp: Promise<IDBDatabase> | null = null
   let pending: Promise<void> = Promise.resolve()
   // A database that could not be opened, or that the browser closed, is
@@ -81,13 +130,16 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo'): StorageBacke
         const valsReq = store.getAll()
         tx.oncomplete = () => {
           const keys = keysReq.result as string[]
-          const vals = valsReq.result as string[]
-          resolve(keys.map((k, i) => [k, vals[i]]))
+          const vals = valsReq.result as unknown[]
+          resolve(keys.map((k, i) => [k, (typeof vals[i] === 'string' ? vals[i] : large?.unwrap(vals[i])) ?? String(vals[i])]))
         }
         tx.onabort = () => reject(tx.error)
       })
     },
-    put: (k, t) => write((s) => s.put(t, k)),
+    put: (k, t) => {
+      const v = large && t.length > LARGE_TEXT ? large.wrap(t) : t
+      write((s) => s.put(v, k))
+    },
     remove: (k) => write((s) => s.delete(k)),
     clear: () => write((s) => s.clear()),
     flush: () => pending,
@@ -99,13 +151,23 @@ export async function initStorage(b?: StorageBackend): Promise<void> {
   if (b) backend = b
   else if (typeof indexedDB !== 'undefined') backend = indexedDbBackend(indexedDB)
   memory.clear()
-  let rows: Array<[string, string]> = []
+  unparsed.clear()
+  unread.clear()
+  let rows: Array<[string, string | StoredText]> = []
   try {
     rows = await backend.load()
   } catch (e) {
     console.error('存储读取失败', (e as Error)?.name)
   }
   for (const [k, text] of rows) {
+    if (typeof text !== 'string') {
+      unread.set(k, text)
+      continue
+    }
+    if (text.length > LARGE_TEXT) {
+      unparsed.set(k, text)
+      continue
+    }
     try {
       memory.set(k, parseJson(text))
     } catch {
@@ -114,11 +176,74 @@ export async function initStorage(b?: StorageBackend): Promise<void> {
   }
 }
 
+/** Texts longer than this (in characters) are parsed on demand. */
+export const LARGE_TEXT = 32 * 1024
+
+/** Parses a loaded text; one that is not JSON is dropped, as at the load. */
+function parseLoaded(key: string): void {
+  const handle = unread.get(key)
+  if (handle) {
+    unread.delete(key)
+    try {
+      unparsed.set(key, handle.readSync())
+    } catch (e) {
+      console.error('存储读取失败', (e as Error)?.name)
+      return
+    }
+  }
+  const text = unparsed.get(key)
+  if (text === undefined) return
+  unparsed.delete(key)
+  try {
+    memory.set(key, parseJson(text))
+  } catch {
+    backend.remove(key)
+  }
+}
+
+/**
+ * Parses the large values still held as text, one per idle moment of the
+ * app once the start has settled, so that the first read of each finds it
+ * parsed.
+ */
+export function parseWhenIdle(settle = IDLE_AFTER_MS): void {
+  if (!unparsed.size && !unread.size) return
+  const idle: (fn: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (fn) => void requestIdleCallback(fn, { timeout: 5000 }) : (fn) => void setTimeout(fn, 200)
+  const step = () => {
+    const next = unparsed.keys().next()
+    if (next.done) return
+    parseLoaded(next.value)
+    if (unparsed.size) idle(step)
+  }
+  // the large texts are read in the background, each kept if nothing
+  // replaced its key meanwhile
+  const readAll = () =>
+    Promise.all(
+      [...unread].map(([k, h]) =>
+        h.read().then(
+          (text) => {
+            if (unread.get(k) !== h) return
+            unread.delete(k)
+            unparsed.set(k, text)
+          },
+          () => undefined, // read at the first use instead
+        ),
+      ),
+    )
+  // not while the start-up check and the first page are under way
+  setTimeout(() => void readAll().then(() => idle(step)), settle)
+}
+
+/** How long after the start the idle parse waits before it looks for an idle moment. */
+export const IDLE_AFTER_MS = 3000
+
 /**
  * Reads a key; undefined when nothing is stored. The value is shared with the
  * storage: change a copy and write it back with setStorage.
  */
 export function getStorage<T = unknown>(key: string): T | undefined {
+  if (unparsed.has(key) || unread.has(key)) parseLoaded(key)
   return memory.get(key) as T | undefined
 }
 
@@ -126,22 +251,45 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 export function setStorage(key: string, value: unknown): void {
   if (value === undefined) return removeStorage(key)
   const text = toJson(value)
+  unparsed.delete(key)
+  unread.delete(key)
   memory.set(key, value)
+  backend.put(key, text)
+}
+
+/**
+ * Stores a value that came as JSON text, as that text: `value` is what the
+ * text parses to (the caller has parsed it already), so nothing is written
+ * out again. Without `value` the text is parsed at the first read.
+ */
+export function setStorageText(key: string, text: string, value?: unknown): void {
+  unread.delete(key)
+  if (value === undefined) {
+    memory.delete(key)
+    unparsed.set(key, text)
+  } else {
+    unparsed.delete(key)
+    memory.set(key, value)
+  }
   backend.put(key, text)
 }
 
 export function removeStorage(key: string): void {
   memory.delete(key)
+  unparsed.delete(key)
+  unread.delete(key)
   backend.remove(key)
 }
 
 export function clearStorage(): void {
   memory.clear()
+  unparsed.clear()
+  unread.clear()
   backend.clear()
 }
 
 export function storageKeys(): string[] {
-  return [...memory.keys()]
+  return [...memory.keys(), ...unparsed.keys(), ...unread.keys()]
 }
 
 export function flushStorage(): Promise<void> {
@@ -151,5 +299,7 @@ export function flushStorage(): Promise<void> {
 /** For tests: empty memory and a fresh in-memory backend. */
 export function resetStorage(): void {
   memory.clear()
+  unparsed.clear()
+  unread.clear()
   backend = memoryBackend()
 }

@@ -6,6 +6,7 @@ import { startPullDownRefresh, appCameToForeground, appWentToBackground } from '
 import { getStorage, setStorage, removeStorage, clearStorage, storageKeys, flushStorage } from './storage'
 import { setTimeouts } from './http'
 import { toJson } from './json'
+import { resetToast } from './ui/toast'
 
 export function installTestHooks(): void {
   ;(globalThis as Record<string, unknown>).__brelvo = {
@@ -30,6 +31,8 @@ export function installTestHooks(): void {
       flush: () => flushStorage(),
     },
     setTimeouts,
+    /** Takes the toast (or loading indicator) off the screen at once. */
+    clearToast: () => resetToast(),
   }
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') pressBackKey()

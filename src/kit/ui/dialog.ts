@@ -1,7 +1,6 @@
 // Dialogs. Each call gets its own dialog, so two at once stack instead of
 // replacing each other. Texts are always shown as text, never as HTML.
-import DialogHost from './DialogHost.vue'
-import { mountOnBody } from './mount'
+import { lazyComponent, mountLazily } from './mount'
 
 export interface ModalOptions {
   title?: string
@@ -24,6 +23,9 @@ export interface ModalResult {
 
 const open = new Set<() => void>()
 
+/** The dialog's code and CSS load with the first dialog (or earlier, when the app is idle). */
+export const loadDialogHost = lazyComponent(() => import('./DialogHost.vue'))
+
 function run(props: Record<string, unknown>): Promise<{ confirm: boolean; value: string }> {
   return new Promise((resolve) => {
     let unmount: () => void = () => {}
@@ -36,7 +38,7 @@ function run(props: Record<string, unknown>): Promise<{ confirm: boolean; value:
       resolve(r)
     }
     const dismissible = props.dismissible ?? props.showCancel !== false
-    unmount = mountOnBody(DialogHost, { ...props, dismissible, onDone: done })
+    unmount = mountLazily(loadDialogHost, { ...props, dismissible, onDone: done }, () => done({ confirm: false, value: '' }))
     open.add(unmount)
   })
 }

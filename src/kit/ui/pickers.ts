@@ -2,8 +2,8 @@
 // picker and resolves with the choice, or null when it is cancelled. Dates
 // and times come and go as texts on the phone's local clock:
 // YYYY-MM-DD, YYYY-MM-DD HH:mm (no seconds) and YYYY-MM.
-import PickerHost, { type PickerDone, type PickerKind } from './PickerHost.vue'
-import { mountOnBody } from './mount'
+import type { PickerDone, PickerKind } from './PickerHost.vue'
+import { lazyComponent, mountLazily } from './mount'
 import { now } from '../timers'
 import { pad2, readDate } from '../dates'
 
@@ -26,6 +26,9 @@ export interface DatePickerOptions {
 
 const open = new Set<() => void>()
 
+/** The picker's code and CSS load with the first picker. */
+export const loadPickerHost = lazyComponent(() => import('./PickerHost.vue'))
+
 function run(props: Record<string, unknown>): Promise<Parameters<PickerDone>[0]> {
   return new Promise((resolve) => {
     let unmount: () => void = () => {}
@@ -37,7 +40,7 @@ function run(props: Record<string, unknown>): Promise<Parameters<PickerDone>[0]>
       }, 300)
       resolve(chosen)
     }
-    unmount = mountOnBody(PickerHost, { ...props, onDone: done })
+    unmount = mountLazily(loadPickerHost, { ...props, onDone: done }, () => done(null))
     open.add(unmount)
   })
 }

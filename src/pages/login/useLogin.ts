@@ -8,6 +8,7 @@ import {
   CONSENT_MISSING,
   RESTART_MARKER,
   acceptSignIn,
+  preparePasswordMark,
   hasBothConsents,
   obtainClientId,
   readLoginInfo,
@@ -88,7 +89,7 @@ export function useLogin() {
     const username = state.username
     const password = state.password
     const clientId = await obtainClientId()
-    const out = await validateUser(username, password, clientId, state.version)
+    const [out] = await Promise.all([validateUser(username, password, clientId, state.version), preparePasswordMark()])
     finish(acceptSignIn(out, (record) => ({ username, mobile: textOf(record.phone) }), state.version))
   }
 

@@ -7,7 +7,7 @@ import { every, randomDigits, request, textOf, toast, type TimerHandle } from '@
 import { refusalOf } from '@/api/oa'
 import { validatePhone } from '@/api/login'
 import type { UserInfo } from '@/api/types'
-import { acceptSignIn, obtainClientId, type SignInOutcome } from '@/globalfunction/Login'
+import { acceptSignIn, obtainClientId, preparePasswordMark, type SignInOutcome } from '@/globalfunction/Login'
 
 export const MOBILE_FORMAT = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -108,7 +108,7 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
     // stored sign-in (the start-up check sends it again)
     const phone = sms.mobile.trim()
     const clientId = await obtainClientId()
-    const out = await validatePhone(phone, clientId, version)
+    const [out] = await Promise.all([validatePhone(phone, clientId, version), preparePasswordMark()])
     return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)
   }
 

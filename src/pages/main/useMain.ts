@@ -1,7 +1,7 @@
 // The main page: one of six tabs at a time above the tab bar, the badge
 // poll, and the reloads on show, tab change and pull-down.
 import { reactive } from 'vue'
-import { after, every, getStorage, hideLoading, stopPullDownRefresh, type Query, type TimerHandle } from '@/kit'
+import { after, every, getStorage, hideLoading, preloadImages, stopPullDownRefresh, type Query, type TimerHandle } from '@/kit'
 import { refreshOrgTree } from '@/globalfunction/OrgPerson'
 
 export const TABS = [
@@ -98,6 +98,8 @@ export function useMain(tabs: TabRefs) {
       laterOnTab(300, () => void tabs.undeal()?.tabSelect(n))
     }
     if (!poll) poll = every(1000, readBadges)
+    // both pictures of every tab, so a tab shows its own at once (offline too)
+    preloadImages(TABS.flatMap((t) => [tabIcon(t.name, false), tabIcon(t.name, true)]))
   }
 
   /** Reloads the current tab. */

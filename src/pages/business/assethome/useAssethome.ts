@@ -7,7 +7,7 @@ import { jsonData, refusalText, succeeded } from '@/api/oa'
 import { getAppMenuAuth } from '@/api/login'
 import type { MenuRight } from '@/api/business'
 import type { UserInfo } from '@/api/types'
-import { readRights } from '../home/useHome'
+import { readableRights, RIGHTS_UNREADABLE } from '@/globalfunction/MenuRights'
 import type { MenuTile } from '@/components/menu-tiles/types'
 
 /** `name` is the page name: the route is pages/business/<name>/<name>. */
@@ -24,7 +24,7 @@ export const elements: readonly AssetMenuEntry[] = [
 /** Entries always offered once the rights have arrived, appended in this order when missing. */
 const ALWAYS = ['AssetConfirmation', 'EMSTransPage']
 
-export const RIGHTS_UNREADABLE = '错误：菜单权限无法读取'
+export { RIGHTS_UNREADABLE }
 
 export const BACK_PAGE = '/pages/main/main?PageCur=business'
 
@@ -42,10 +42,9 @@ export function useAssethome() {
     const out = await getAppMenuAuth(idText(getStorage<UserInfo>('userInfo')?.id))
     if (!out.replied) return toast('错误：' + out.error)
     if (!succeeded(out.reply)) return toast(refusalText(out.reply))
-    const data = jsonData(out.reply)
-    // "null" is no rights; anything else that is not a list cannot be read
-    if (data !== null && data !== undefined && !Array.isArray(data)) return toast(RIGHTS_UNREADABLE)
-    state.overelements = shownEntries(readRights(data))
+    const rights = readableRights(jsonData(out.reply))
+    if (!rights) return toast(RIGHTS_UNREADABLE)
+    state.overelements = shownEntries(rights)
   }
 
   function open(e: AssetMenuEntry): void {

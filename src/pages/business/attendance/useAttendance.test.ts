@@ -64,6 +64,7 @@ describe('the attendance page', () => {
     ['no records', reply({ success: true, recordCount: 0, jsonData: null }), []],
     ['unreadable records', days('[{"2027-01-01":'), ['错误：考勤数据无法读取']],
     ['records that are no list', days('{"2027-01-01":"正常"}'), ['错误：考勤数据无法读取']],
+    ['records that are not JSON', reply({ success: true, statusCode: 200, jsonData: '<x' }), ['错误：考勤数据无法读取']],
   ])('%s: an empty grid', async (_n, out, shown) => {
     const a = page()
     sent.mockResolvedValueOnce(day1('2027-01', '正常'))

@@ -6,7 +6,7 @@ import { getAppMenuAuth } from '@/api/login'
 import type { MenuRight } from '@/api/business'
 import type { UserInfo } from '@/api/types'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
-import { allowedBy, readRights } from '@/globalfunction/MenuRights'
+import { allowedBy, readableRights, readRights, RIGHTS_UNREADABLE } from '@/globalfunction/MenuRights'
 
 export interface MenuEntry {
   title: string
@@ -49,8 +49,9 @@ export function useHome() {
       return toast({ title: '错误：' + out.error, icon: 'none' })
     }
     console.log('查询权限结果', out.reply.body)
-    if (succeeded(out.reply)) state.elements = allowedEntries(readRights(jsonData(out.reply)))
-    else toast({ title: refusalText(out.reply), icon: 'none' })
+    const rights = succeeded(out.reply) ? readableRights(jsonData(out.reply)) : null
+    if (rights) state.elements = allowedEntries(rights)
+    else toast({ title: succeeded(out.reply) ? RIGHTS_UNREADABLE : refusalText(out.reply), icon: 'none' })
     hideLoading()
   }
 

@@ -148,4 +148,12 @@ describe('the leave form', () => {
     expect(g.state.leavetypes).toEqual([])
     expect(toastTitles()).toEqual(['错误：无权限'])
   })
+
+  it('types that cannot be read say so and leave the list empty', async () => {
+    standard({ GetLeaveType: reply({ success: true, statusCode: 200, jsonData: '<x' }) })
+    const g = inPage('pages/business/leave/leave', () => useLeave()).api
+    await g.onLoad()
+    expect(g.state.leavetypes).toEqual([])
+    expect(toastTitles()).toEqual(['错误：请假类型无法读取'])
+  })
 })

@@ -23,6 +23,8 @@ import {
   useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
+export const TYPES_UNREADABLE = '错误：请假类型无法读取'
+
 export const LEAVE_NOTE =
   '注：1、病假需提供三甲级医院或是社康中心开具的当天就诊证明(加盖章），无相关单据按事假处理。2、请假需以0.5小时为计算单位。'
 
@@ -52,7 +54,7 @@ export function useLeave() {
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
     if (Number(out.reply.env.recordCount) === 0) return
     const list = jsonData(out.reply)
-    if (!Array.isArray(list)) return
+    if (!Array.isArray(list)) return toast({ title: TYPES_UNREADABLE, icon: 'none' })
     state.leavetypes = list
       .filter((t) => t && typeof t === 'object')
       .map((t) => ({ Id: t.Id, Name: String(t.Name ?? '') }))

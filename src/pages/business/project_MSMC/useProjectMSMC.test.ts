@@ -56,6 +56,7 @@ describe('the machine-sample menu', () => {
     ['an empty rights list', okReply([]), [], []],
     ['rights of null', okReply(null), [], []],
     ['a refusal', refusedReply('无权限'), [], ['错误：无权限']],
+    ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '<x' }), [], ['错误：菜单权限无法读取']],
     ['no reply', noReply, [], ['错误：request:fail timeout']],
   ])('%s', async (_n, out, shown, shownToasts) => {
     const m = await open(out)

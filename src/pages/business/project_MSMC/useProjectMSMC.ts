@@ -7,7 +7,7 @@ import { getAppMenuAuth } from '@/api/login'
 import { getTypeObjs, type OrderType } from '@/api/directtransferorder'
 import { refreshUserOrgPosn } from '@/globalfunction/OrgPerson'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import { allowedBy, readRights, type RightEntry } from '@/globalfunction/MenuRights'
+import { allowedBy, readableRights, RIGHTS_UNREADABLE, type RightEntry } from '@/globalfunction/MenuRights'
 
 export const DETAIL_PAGE = 'pages/business/project_MSMC/StkTransferDirectdetail/StkTransferDirectdetail'
 
@@ -61,7 +61,9 @@ export function useProjectMSMC() {
     if (!out.replied) return toast({ title: '错误：' + out.error, icon: 'none' })
     console.log('查询权限结果', out.reply.body)
     if (!succeeded(out.reply)) return toast({ title: refusalText(out.reply), icon: 'none' })
-    state.elements = allowedBy(elements0, readRights(jsonData(out.reply)))
+    const rights = readableRights(jsonData(out.reply))
+    if (!rights) return toast({ title: RIGHTS_UNREADABLE, icon: 'none' })
+    state.elements = allowedBy(elements0, rights)
   }
 
   /** Runs once, when the page is created. */

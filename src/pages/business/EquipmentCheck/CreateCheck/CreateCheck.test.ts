@@ -94,7 +94,7 @@ describe('CreateCheck', () => {
     expect(toasts.map((t) => t.title)).toContain('创建成功！')
   })
 
-  it('a refused look-up empties the code and drops the device and its name', async () => {
+  it('a refused look-up drops the device and its name, and keeps the typed code', async () => {
     infoReply = () => asset('ZS-001', '1500000000000000001', '注塑机1号')
     const f = await form()
     await f.type('ZS-001')
@@ -103,7 +103,7 @@ describe('CreateCheck', () => {
     await f.type('bad')
     await f.tap('确定')
     expect(toasts.map((t) => t.title)).toContain('资产编码格式错误')
-    expect((f.w.find('[data-testid=sn-input]').element as HTMLInputElement).value).toBe('')
+    expect((f.w.find('[data-testid=sn-input]').element as HTMLInputElement).value).toBe('bad')
     expect(f.w.find('[data-testid=sn-name]').text()).toBe('')
   })
 

@@ -82,8 +82,8 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
       state.snname = textOf(asset.name)
       return
     }
+    // the device is dropped; the typed code stays, to be corrected
     state.sndata = null
-    state.sn = ''
     state.snname = ''
     toast({ title: messageOf(r.body) || '查询失败', icon: 'none' })
   }

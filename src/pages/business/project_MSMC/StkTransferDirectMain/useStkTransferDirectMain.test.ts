@@ -69,6 +69,7 @@ describe('the transfer-order list', () => {
     ['no reply', noReply, '网络或服务器异常'],
     ['an HTML error page', reply('<html><body>502</body></html>', 502), '服务器返回异常（HTTP 502）'],
     ['a refusal without a message', reply({ success: false }), '服务器未说明原因'],
+    ['rows that cannot be read', reply({ success: true, statusCode: 200, jsonData: '<x' }), '单据列表无法读取'],
   ])('%s keeps the rows and says so', async (_n, out, text) => {
     const m = page()
     get.mockResolvedValueOnce(bills(THREE)).mockResolvedValueOnce(out as OaOutcome)
@@ -125,6 +126,8 @@ describe('the transfer-order list', () => {
   it.each([
     ['新增 without a reply', 'add', noReply, ['网络或服务器错误']],
     ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在']],
+    ['新增 with a reply that cannot be read', 'add', reply({ success: true, statusCode: 200, jsonData: '<x' }), ['未取得新单号，请重试']],
+    ['新增 with a reply without the new id', 'add', okReply([]), ['未取得新单号，请重试']],
     ['删除 without a reply', 'remove', noReply, ['网络或服务器错误']],
   ] as const)('%s: the page stays and says so', async (_n, action, out, shown) => {
     const m = page()

@@ -10,6 +10,9 @@ import type { GridColumn, GridRow } from '@/components/grid-table'
 import type { PickerChangeEvent } from '@/components/border-picker/types'
 import { DETAIL_PAGE } from '../useProjectMSMC'
 
+export const LIST_UNREADABLE = '单据列表无法读取'
+export const NEW_ID_UNREADABLE = '未取得新单号，请重试'
+
 export const STATUS_LIST = ['', '草稿', '保存', '提交', '审核'] as const
 
 export const BILL_COLUMNS: GridColumn[] = [
@@ -92,6 +95,8 @@ export function useStkTransferDirectMain() {
     }
     if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
+    // "null" is no bills; anything else that is not a list cannot be read
+    if (rows !== null && rows !== undefined && !Array.isArray(rows)) return toast({ title: LIST_UNREADABLE, icon: 'none' })
     console.log('获取列表数据成功', rows)
     setList(billsOfType(rows, state.typeId))
   }
@@ -141,7 +146,8 @@ export function useStkTransferDirectMain() {
     if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
     const rows = jsonData(out.reply)
     const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
-    if (id) openDetail(0, id)
+    if (!id) return toast({ title: NEW_ID_UNREADABLE, icon: 'none' })
+    openDetail(0, id)
   }
 
   function edit(): void {
