@@ -39,4 +39,4 @@ export { default as SignPad } from './SignPad.vue'
 // fetching ahead: a page's code, pictures
 export { preloadPage, preloadImages } from './preload'
 // what lies over a page, for the back key (page-drawn dialogs)
-export { openOverlay } from './overlays'
+export { openOverlay, overlayWhile } from './overlays'

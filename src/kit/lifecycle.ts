@@ -1,6 +1,6 @@
 // Page lifecycle hooks, registered from a page's setup (or from any
 // component inside it), and the app's own launch / show / hide hooks.
-import { inject, onUnmounted, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, onUnmounted, type InjectionKey } from 'vue'
 import { fire, stack, top, type BackFrom, type HookName, type PageEntry, type Query } from './router'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
@@ -28,7 +28,19 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 
 /** The page entry of the calling component (its route and query). */
 export function usePageEntry(): PageEntry | null {
-  return inject(PAGE_ENTRY, null)
+  // null outside a component's setup (logic run on its own, as in tests)
+  return hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
+}
+
+/**
+ * For a page's logic: a test that the calling page is still the page shown,
+ * for a step that replaces or leaves it once a reply or a timer comes (after
+ * the user left the page it must not act on the page shown by then). Always
+ * true outside a page, as in tests.
+ */
+export function usePageShown(): () => boolean {
+  const entry = usePageEntry()
+  return () => !entry || top() === entry
 }
 
 /** Ends the pull-down animation of the current page. */

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setRoutes, reLaunch, navigateTo, pressBackKey, stack, routerState } from './router'
-import { overlayCount } from './overlays'
+import { overlayCount, overlayWhile } from './overlays'
 import { showModal, alert, prompt, resetDialogs } from './ui/dialog'
 import { pickOption, pickDate, resetPickers } from './ui/pickers'
 import { actionSheet, previewImage } from './ui/sheet'
@@ -76,5 +76,27 @@ describe('the back key with something over the page', () => {
     expect(paths()).toHaveLength(2)
     expect(routerState.closed).toBe(false)
     expect(visible('.kit-dialog')).toBe(1)
+  })
+})
+
+describe('a page-drawn panel shown by a flag', () => {
+  it('holds the back key while the flag is on, is closed by it, and is gone with its component', async () => {
+    const shown = ref(false)
+    const Panel = defineComponent(() => {
+      overlayWhile(() => shown.value, () => (shown.value = false))
+      return () => h('div')
+    })
+    const w = mount(Panel)
+    expect(overlayCount()).toBe(0)
+    shown.value = true
+    await nextTick()
+    expect(overlayCount()).toBe(1)
+    pressBackKey()
+    await nextTick()
+    expect([shown.value, overlayCount(), paths()]).toEqual([false, 0, ['pages/main/main', 'pages/basics/basicsDetail/basicsDetail']])
+    shown.value = true
+    await nextTick()
+    w.unmount()
+    expect(overlayCount()).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // What lies over the page (a picture preview, an action sheet, a picker, a
 // dialog, the scanner): the phone's back key reaches the newest of them
 // first, and only that one.
-import { onUnmounted } from 'vue'
+import { onUnmounted, watch } from 'vue'
 
 interface Overlay {
   /** What the back key does to it: close it, or nothing for one that must be answered. */
@@ -28,6 +28,23 @@ export function useOverlay(back: (() => void) | null): () => void {
   const close = openOverlay(back)
   onUnmounted(close)
   return close
+}
+
+/**
+ * For a component: open while `shown` gives true (a page-drawn dialog or
+ * panel shown by a flag); `back` is what the back key does to it.
+ */
+export function overlayWhile(shown: () => boolean, back: () => void): void {
+  let closed: (() => void) | null = null
+  watch(
+    shown,
+    (on) => {
+      closed?.()
+      closed = on ? openOverlay(back) : null
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => closed?.())
 }
 
 /** The back key: the newest overlay takes it. False when nothing lies over the page. */

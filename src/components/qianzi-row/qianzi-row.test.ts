@@ -2,11 +2,15 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import QianziRow from './qianzi-row.vue'
 import { recordingCanvas, resetCanvas, setCanvasBackend } from '@/kit'
+import { backToOverlay, overlayCount, resetOverlays } from '@/kit/overlays'
 
 vi.mock('@/kit/ui/toast', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/toast')>()), toast: vi.fn() }))
 import { toast } from '@/kit/ui/toast'
 
-afterEach(() => resetCanvas())
+afterEach(() => {
+  resetCanvas()
+  resetOverlays()
+})
 
 function stroke(el: Element) {
   for (const [type, x, y] of [['pointerdown', 5, 5], ['pointermove', 50, 40], ['pointerup', 50, 40]] as const)
@@ -14,6 +18,16 @@ function stroke(el: Element) {
 }
 
 describe('qianzi-row', () => {
+  it('the back key closes the board as 关闭 does; a board gone holds the back key no more', () => {
+    setCanvasBackend(recordingCanvas().backend)
+    const w = mount(QianziRow)
+    expect(backToOverlay()).toBe(true)
+    expect(w.emitted('getSignImg')).toEqual([[{ cancel: true }]])
+    w.unmount()
+    expect(overlayCount()).toBe(0)
+    expect(backToOverlay()).toBe(false)
+  })
+
   it('关闭 answers a cancel; 确认 on an empty board answers nothing', async () => {
     setCanvasBackend(recordingCanvas().backend)
     const w = mount(QianziRow)

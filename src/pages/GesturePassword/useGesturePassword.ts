@@ -2,7 +2,7 @@
 // on; without one the user sets a pattern by drawing it twice. Afterwards the
 // page replaces itself by the statement page it was asked to open.
 import { computed, reactive } from 'vue'
-import { hideLoading, navigateTo, redirectTo, setStorage, getStorage, showLoading, toast, type Query } from '@/kit'
+import { hideLoading, navigateTo, setStorage, getStorage, showLoading, toast, redirectTo, usePageShown, type Query } from '@/kit'
 import {
   RESET_PAGE,
   grantStatement,
@@ -17,6 +17,7 @@ import {
 export const MIN_POINTS = 3
 
 export function useGesturePassword() {
+  const shown = usePageShown()
   const state = reactive({
     /** The stored digest: not empty = verify mode, empty = set mode. */
     isPass: '',
@@ -79,7 +80,7 @@ export function useGesturePassword() {
   function open(): void {
     const target = statementTarget(state.gotopage)
     grantStatement(target)
-    redirectTo(target)
+    if (shown()) redirectTo(target)
   }
 
   async function setPattern(): Promise<void> {

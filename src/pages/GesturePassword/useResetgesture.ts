@@ -2,7 +2,7 @@
 // number by an SMS code, exactly as the login page's SMS way, and the gesture
 // page then opens again with the pattern cleared.
 import { reactive } from 'vue'
-import { redirectTo, sameId, textOf, toast } from '@/kit'
+import { redirectTo, sameId, textOf, toast, usePageShown } from '@/kit'
 import type { UserInfo } from '@/api/types'
 import { getAppVersion } from '@/globalfunction/Version'
 import { CONSENT_MISSING, readUserInfo } from '@/globalfunction/Login'
@@ -15,6 +15,7 @@ export const NO_OWN_NUMBER = '当前账号未绑定手机号，无法重置手�
 const say = (title: string) => toast({ title, icon: 'none' })
 
 export function useResetgesture() {
+  const shown = usePageShown()
   const state = reactive({ version: '' })
   // the user whose pattern is to be reset, as signed in when the page opened
   const user = readUserInfo()
@@ -40,7 +41,7 @@ export function useResetgesture() {
     if (!r.consented) return say(CONSENT_MISSING)
     say('验证成功，请您重新设置手势！')
     allowPatternReset()
-    redirectTo(GESTURE_PAGE + '?reset=1')
+    if (shown()) redirectTo(GESTURE_PAGE + '?reset=1')
   }
 
   return { state, sms, load, sendCode, verify, unload: stopCountdown }

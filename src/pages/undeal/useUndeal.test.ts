@@ -46,6 +46,16 @@ describe('the to-do tab', () => {
     ])
   })
 
+  it('a reload while 发起 is chosen (the tab tap\'s delayed one) opens no second start-a-flow page', () => {
+    const t = useUndeal(() => list)
+    t.tabSelect(10)
+    vi.advanceTimersByTime(50)
+    t.GetToDoList()
+    vi.advanceTimersByTime(50)
+    expect(calls).toEqual([])
+    expect(stack.map((e) => e.path)).toEqual(['pages/main/main', 'pages/business/InitiateApplication/InitiateApplication'])
+  })
+
   it('every selection makes the sub-list anew; the reload runs at once', () => {
     const t = useUndeal(() => list)
     const k = t.listKey.value

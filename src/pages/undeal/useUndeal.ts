@@ -59,9 +59,14 @@ export function useUndeal(list: () => SubListApi | null) {
     pending.add(h)
   }
 
-  /** Reloads the selected sub-list (the main page calls it). */
+  /**
+   * Reloads the selected sub-list (the main page calls it). 发起 is no list:
+   * a reload that comes while it is chosen (the tab tap's delayed reload)
+   * opens no second start-a-flow page.
+   */
   function GetToDoList(): void {
     console.log('成功加载组件undealhome')
+    if (TabCur.value === 10) return
     dispatch()
   }
 

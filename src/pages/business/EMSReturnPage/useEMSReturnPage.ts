@@ -2,7 +2,7 @@
 // its code in the user's own list, goes back with MoveSn (status 1). What
 // is returned is the accepted asset; the code field shows only its code.
 import { reactive } from 'vue'
-import { alert, hideLoading, redirectTo, showLoading, textOf, toast } from '@/kit'
+import { alert, hideLoading, showLoading, textOf, toast, redirectTo, usePageShown } from '@/kit'
 import { http200, jsonData, reasonText, refusalText, succeeded } from '@/api/oa'
 import { getOwnerSn, moveSn, type OwnerAsset } from '@/api/asset'
 import { startScanCode } from '@/globalfunction/scancode'
@@ -22,6 +22,7 @@ export const TEXT = {
 }
 
 export function useEMSReturnPage() {
+  const shown = usePageShown()
   const user = me()
   const state = reactive({
     returnSn: '',
@@ -90,7 +91,7 @@ export function useEMSReturnPage() {
     if (!out.replied) return toast(failedText(out.error))
     if (!succeeded(out.reply)) return toast(refusalText(out.reply))
     toast(textOf(jsonData(out.reply)) || '返还成功')
-    redirectTo(ASSET_MENU)
+    if (shown()) redirectTo(ASSET_MENU)
   }
 
   return { state, snTyped, scan, confirm }

@@ -2,7 +2,7 @@
 // user picks one (or scans one on the list) and a new record for it replaces
 // the current checking page.
 import { reactive } from 'vue'
-import { alert, readJsonData, redirectTo, textOf, toast, type Id } from '@/kit'
+import { alert, readJsonData, textOf, toast, redirectTo, usePageShown, type Id } from '@/kit'
 import { jsonData, messageOf, succeeded } from '@/api/oa'
 import { createCheckSpotcheckRecord, getShowAssetList, type CheckSpotcheckRecord, type ShowAssetRow } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
@@ -16,6 +16,7 @@ export interface ShowAssetListProps {
 }
 
 export function useShowAssetList(props: ShowAssetListProps) {
+  const shown = usePageShown()
   const state = reactive({ list: [] as ShowAssetRow[], errmsg: '', selectindex: null as number | null, creating: false })
 
   async function load(): Promise<void> {
@@ -44,7 +45,7 @@ export function useShowAssetList(props: ShowAssetListProps) {
         return toast({ title: '创建失败', icon: 'none' })
       }
       toast({ title: '创建成功！', icon: 'none' })
-      redirectTo(checkingUrl(String(rec.recordNo)))
+      if (shown()) redirectTo(checkingUrl(String(rec.recordNo)))
     } finally {
       state.creating = false
     }

@@ -2,7 +2,7 @@
 // created, opened and deleted. The chosen bill is held by its id, so a list
 // fetched again never moves the choice onto another bill.
 import { computed, reactive } from 'vue'
-import { confirm, dateText, hideLoading, idText, pageUrl, redirectTo, showLoading, textOf, toJson, toast, type Query } from '@/kit'
+import { confirm, dateText, hideLoading, idText, pageUrl, showLoading, textOf, toJson, toast, redirectTo, usePageShown, type Query } from '@/kit'
 import { jsonData, reasonText, succeeded } from '@/api/oa'
 import { createtempbillId, deletetempbillId, gettempbillId, newTempBillFields, type TempBill } from '@/api/directtransferorder'
 import { readUserInfo } from '@/globalfunction/UserRecord'
@@ -40,6 +40,7 @@ export function billsOfType(rows: unknown, typeId: string): TempBill[] {
 }
 
 export function useStkTransferDirectMain() {
+  const shown = usePageShown()
   const state = reactive({
     title: '',
     typeId: '',
@@ -127,7 +128,7 @@ export function useStkTransferDirectMain() {
   }
 
   function openDetail(edit: 0 | 1, tempBillId: string): void {
-    redirectTo(pageUrl(DETAIL_PAGE, { edit, tempBillId, typeId: state.typeId, title: state.title }))
+    if (shown()) redirectTo(pageUrl(DETAIL_PAGE, { edit, tempBillId, typeId: state.typeId, title: state.title }))
   }
 
   async function add(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   textOf,
   toJson,
   toast,
+  usePageShown,
   type Id,
   type Query,
 } from '@/kit'
@@ -90,6 +91,7 @@ function readDetail(d: unknown): BillDetail | null {
 
 export function useStkTransferDirectdetail() {
   const user = readUserInfo()
+  const shown = usePageShown()
   const state = reactive({
     title: '',
     typeId: '',
@@ -576,7 +578,10 @@ export function useStkTransferDirectdetail() {
     }
     if (succeeded(out.reply)) {
       toast({ title: done, icon: 'success' })
-      after(800, () => navigateBack())
+      // back from this page only: one the user already left takes no other page with it
+      after(800, () => {
+        if (shown()) navigateBack()
+      })
     } else say(reasonText(out.reply))
     await loadBill()
     hideLoading()
