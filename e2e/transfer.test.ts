@@ -60,6 +60,8 @@ async function confirmQty(page: Page, offered: string): Promise<void> {
 }
 
 test('an order made from the menu: the picker chosen, parts scanned, submitted to the ERP, then audited by the picker from the 领料 message', async ({ page, sa, openApp }) => {
+  // the longest journey: two users, two scans and the ERP, on a machine that may be busy
+  test.setTimeout(60_000)
   addPicker(sa)
   await openApp({ storage: signedInStorage() })
   await openMenu(page)
