@@ -168,7 +168,8 @@ async function cleanUp() {
  * as the HTTP layer does, then the refresh's own handling (the tree's
  * jsonData parsed, stored as its text; the persons flattened and stored;
  * the avatar and the two department flags derived and stored), against the
- * native parse of the reply.
+ * native parse of the reply. It is timed until it returns: the persons
+ * list is in memory then, and its durable write follows at the next turn.
  */
 async function refresh(rounds: number) {
   await initStorage()
@@ -208,7 +209,7 @@ async function refresh(rounds: number) {
   const tree = time('jsonData', () => parseJson(body.jsonData))
   time('tree text to the backend', () => setStorageText('tree', body.jsonData, tree))
   await flushStorage()
-  time('persons as JSON', () => toJson(stored))
+  time('the persons list as JSON (written after the refresh returns)', () => toJson(stored))
   return { native: med(times.native), refresh: med(times.refresh), parts, persons: stored?.length ?? 0, flags: [getStorage('isprojectOwner'), getStorage('isExecutorList')] }
 }
 

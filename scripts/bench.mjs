@@ -125,6 +125,7 @@ try {
   console.log('')
   console.log('whole tree refresh (body parse, jsonData parse, flatten, derive, store)')
   console.log(`  native parse of the reply ${ms(rf.native)}, the refresh ${ms(rf.refresh)}: ${refreshRatio.toFixed(2)} x; ${rf.persons} persons stored, flags ${rf.flags.join(', ')}`)
+  console.log('  timed until the refresh returns, every key readable; the persons list is written to IndexedDB after it')
   console.log(`  its parts, once: ${Object.entries(rf.parts).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}`)
   console.log('')
   console.log('storage (memory + IndexedDB)')

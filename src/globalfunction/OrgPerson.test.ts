@@ -4,7 +4,7 @@ vi.mock('@/kit/ui/toast', () => import('../../tests/toastMock'))
 import { toasts } from '../../tests/toastMock'
 
 import { flattenOrgTree, updateOrgTree, updateUserOrgPosn, type OrgTreeNode } from './OrgPerson'
-import { getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
+import { clearStorage, flushStorage, getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import { envelopeOf, fakeFetch } from '../../tests/fakeFetch'
 
@@ -124,9 +124,29 @@ describe('refreshOrgTree', () => {
     signedIn()
     await updateOrgTree()
     expect(new Map(await backend.load()).get('tree')).toBe(spaced)
+    // the derived list is written at the next turn, the tree at once
+    expect(new Map(await backend.load()).has('Deptpeoples')).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
     await initStorage(backend)
     expect(toJson(getStorage('tree'))).toBe(TREE_TEXT)
     expect(ids(getStorage<OrgTreeNode[]>('Deptpeoples')!)).toEqual(['3', '9007199254740992', '9007199254740993'])
+  })
+
+  it("a sign-out right after the refresh clears the derived list before its write runs, and a reload finds nothing", async () => {
+    const net = fakeFetch()
+    net.on('/Login/GetOrgEmployeeTree', { body: envelopeOf(TREE_TEXT, { recordCount: 1 }) })
+    const backend = memoryBackend()
+    await initStorage(backend)
+    signedIn()
+    await updateOrgTree()
+    expect(getStorage<unknown[]>('Deptpeoples')).toHaveLength(3)
+    clearStorage()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushStorage()
+    expect(await backend.load()).toEqual([])
+    await initStorage(backend)
+    expect(getStorage('Deptpeoples')).toBeUndefined()
+    expect(getStorage('tree')).toBeUndefined()
   })
 
   it('sends nothing without a username', async () => {

@@ -1,6 +1,6 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, setStorageText, toast, textOf } from '@/kit'
+import { idText, navigateTo, sameId, setStorage, setStorageSoon, setStorageText, toast, textOf } from '@/kit'
 import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
 import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
@@ -74,7 +74,8 @@ export function storeOrgTree(reply: OaReply<OrgTreeNode[]>, orgName: string, emp
   if (typeof text === 'string') setStorageText('tree', text, tree)
   else setStorage('tree', tree)
   const deptPeople = flattenOrgTree(tree, orgName)
-  setStorage('Deptpeoples', deptPeople)
+  // the list is derived from the tree: its durable write need not hold up the refresh
+  setStorageSoon('Deptpeoples', deptPeople)
   const own = deptPeople.find((n) => sameId(n.Id, employeeId))
   if (own) setStorage('ProfileUrl', own.ProfileUrl ?? '')
   setStorage('isprojectOwner', flattenOrgTree(tree, '研发中心').some((n) => sameId(n.Id, employeeId)))

@@ -258,3 +258,33 @@ describe('texts the marking cannot take', () => {
     },
   )
 })
+
+describe('marked literals and texts that look like them', () => {
+  const many = '[' + Array.from({ length: 1205 }, (_, i) => String(1234567890123456789n + BigInt(i))).join(', ') + ']'
+  const X = (digits: string) => new LosslessNumber(digits)
+  it.each<[string, string]>([
+    ['a string that looks like the first mark, escaped', '["\\u00910",1234567890123456789]'],
+    ['a string that looks like the first mark, raw', '{"a":"\u00910","b":1234567890123456789}'],
+    ['index-like keys, which the engine puts first', '{"b":1234567890123456789,"1":1234567890123456788,"0":-1234567890123456787}'],
+    ['escapes before and after the ids', '{"s":"\\\\","t":"\\"\\\\\\"","id":1234567890123456789,"u":"\\u4e2d\\n\\t\\/"}'],
+    ['blanks of every kind', '{ "a" :\t1234567890123456789 ,\r\n "b" : [ \n-1234567890123456789\t] }'],
+    ['nested arrays of ids', '[[1234567890123456789,[1234567890123456788,[[-9223372036854775808]]]],[],[[9007199254740993]]]'],
+    ['negative and exponent numbers beside ids', '[-1234567890123456789,-1.5e-7,2E+3,-0,1234567890123456789e0,-12345678901234567890.25,1e16]'],
+    ['16 to 19 digits inside strings, behind every separator', '{"a":":1234567890123456,[12345678901234567,123456789012345678","b":[", 1234567890123456789"],"c":1234567890123456789}'],
+    ['an id inside a key', '{":1234567890123456789":1234567890123456788}'],
+    ['ids of nested JSON text and one outside', '{"jsonData":"[{\\"Id\\": 1234567890123456789}]","id":1234567890123456788}'],
+    ['more than a thousand ids', many],
+  ])('%s reads as lossless-json reads it', (_n, text) => {
+    expect(parseJson(text)).toStrictEqual(reference(text))
+  })
+
+  // lossless-json refuses a repeated key; here it keeps its last value, as JSON.parse does
+  it.each<[string, string, unknown]>([
+    ['whose later value looks like the mark it replaces', '{"a":1234567890123456789,"a":"\\u00910"}', { a: '\u00910' }],
+    ['dropping an id', '{"a":1234567890123456789,"b":2,"a":3,"c":1234567890123456788}', { a: 3, b: 2, c: X('1234567890123456788') }],
+    ['replacing one id by another', '{"a":1234567890123456789,"a":1234567890123456788}', { a: X('1234567890123456788') }],
+    ['moving an id before another', '{"a":1,"b":1234567890123456789,"a":1234567890123456788}', { a: X('1234567890123456788'), b: X('1234567890123456789') }],
+  ])('a repeated key %s', (_n, text, want) => {
+    expect(parseJson(text)).toStrictEqual(want)
+  })
+})

@@ -4,10 +4,11 @@
 //
 // Parsing is the engine's own JSON.parse wherever it can be. Text with
 // integer literals of 16 or more digits outside strings goes through a
-// marking step: each such literal is rewritten as a string that begins with
-// MARK, the engine parses the result, and a walk turns the marked strings
-// back into ExactInt. No text parses differently from lossless-json (the
-// reference of the tests), except that a repeated key keeps its last value.
+// marking step: each such literal becomes an ExactInt and is rewritten as a
+// short string, MARK and its number; the engine parses the result, and a walk
+// puts each ExactInt in the place of its string. No text parses differently
+// from lossless-json (the reference of the tests), except that a repeated
+// key keeps its last value.
 import { LosslessNumber, isLosslessNumber } from 'lossless-json'
 
 export const ExactInt = LosslessNumber
@@ -228,42 +229,75 @@ function exactFind(text: string): number[] {
   return out
 }
 
-/** The text with each listed literal written as a marked string. */
+const EXACT_PROTO = LosslessNumber.prototype
+
+/** What the ExactInt constructor makes, less its check of the digits. */
+const Exact = function (this: { value: string; isLosslessNumber: boolean }, value: string) {
+  this.value = value
+  this.isLosslessNumber = true
+} as unknown as new (value: string) => ExactInt
+;(Exact as unknown as { prototype: object }).prototype = EXACT_PROTO
+
+// The literals of the text being parsed, made before the parse (so that the
+// walk after it only places them), and which of them the walk has placed.
+let tokens: ExactInt[] = []
+let placed = new Uint8Array(0)
+
+/**
+ * The text with the listed literals written as short marked strings, MARK
+ * and the literal's number in order: "\u00910", "\u00911", …
+ */
 function mark(text: string, at: number[]): string {
+  const n = at.length >> 1
+  tokens = new Array<ExactInt>(n)
+  placed = new Uint8Array(n)
+  if (n === 0) return text
   let out = ''
   let last = 0
-  for (let k = 0; k < at.length; k += 2) {
-    out += text.slice(last, at[k]) + '"' + MARK + text.slice(at[k], at[k + 1]) + '"'
-    last = at[k + 1]
+  for (let k = 0; k < n; k++) {
+    const start = at[2 * k]
+    last = at[2 * k + 1]
+    tokens[k] = new Exact(text.slice(start, last))
+    out += text.slice(at[2 * k - 1] ?? 0, start) + '"' + MARK + k + '"'
   }
   return out + text.slice(last)
 }
 
-const EXACT_PROTO = LosslessNumber.prototype
-
-/** An ExactInt of digits already known to be an integer literal. */
-function exact(marked: string): ExactInt {
-  // what the constructor does, less its check of the digits
-  const n = Object.create(EXACT_PROTO) as { value: string; isLosslessNumber: boolean }
-  n.value = marked.slice(1)
-  n.isLosslessNumber = true
-  return n as unknown as ExactInt
-}
-
-// Counts of the last restore: marked strings turned back, and numbers seen
-// beyond the safe range (a literal that the quick pattern missed, or 1e20).
+// Counts of the last restore: strings that begin with MARK, those of them
+// placed as their literal, and numbers seen beyond the safe range (a literal
+// that the quick pattern missed, or 1e20).
+let marks = 0
 let restored = 0
 let lossy = 0
 
+/** The literal a marked string stands for; the string itself when it stands for none, or for one placed already. */
+function fromMark(s: string): unknown {
+  marks++
+  const len = s.length
+  if (len < 2 || len > 10) return s
+  let n = 0
+  for (let i = 1; i < len; i++) {
+    const c = s.charCodeAt(i) - 48
+    if (c < 0 || c > 9) return s
+    n = n * 10 + c
+  }
+  if (n >= tokens.length || placed[n]) return s
+  placed[n] = 1
+  restored++
+  return tokens[n]
+}
+
+/** Every literal of the last marking came back once, and nothing else looked like one. */
+function allRestored(): boolean {
+  return restored === tokens.length && marks === restored
+}
+
 /** Turns the marked strings of a parsed value back into ExactInt, in place. */
 function restore(v: unknown): unknown {
+  marks = 0
   restored = 0
   lossy = 0
-  if (typeof v === 'string') {
-    if (v.charCodeAt(0) !== MARK_CODE) return v
-    restored = 1
-    return exact(v)
-  }
+  if (typeof v === 'string') return v.charCodeAt(0) === MARK_CODE ? fromMark(v) : v
   if (typeof v === 'number') {
     if (v > MAX_SAFE || v < -MAX_SAFE) lossy = 1
   } else if (typeof v === 'object' && v !== null) restoreIn(v as Record<string, unknown>)
@@ -277,10 +311,7 @@ function restoreIn(o: Record<string, unknown> | unknown[]): void {
       if (typeof x === 'object') {
         if (x !== null) restoreIn(x as Record<string, unknown>)
       } else if (typeof x === 'string') {
-        if (x.charCodeAt(0) === MARK_CODE) {
-          o[i] = exact(x)
-          restored++
-        }
+        if (x.charCodeAt(0) === MARK_CODE) o[i] = fromMark(x)
       } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) lossy++
     }
     return
@@ -292,9 +323,8 @@ function restoreIn(o: Record<string, unknown> | unknown[]): void {
     } else if (typeof x === 'string') {
       if (x.charCodeAt(0) === MARK_CODE) {
         // JSON.parse made "__proto__" an own property; keep it one
-        if (k === '__proto__') Object.defineProperty(o, k, { value: exact(x), writable: true, enumerable: true, configurable: true })
-        else o[k] = exact(x)
-        restored++
+        if (k === '__proto__') Object.defineProperty(o, k, { value: fromMark(x), writable: true, enumerable: true, configurable: true })
+        else o[k] = fromMark(x)
       }
     } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) lossy++
   }
@@ -310,39 +340,39 @@ function isBareNumber(text: string): boolean {
  * Marking never makes a text JSON that was not, with one exception: a
  * literal in the place of a key becomes a key. That key is not restored, so
  * the count of restored marks falls short and the reference parse decides.
- * A text that holds MARK itself goes to the reference parse at once: its own
- * strings could otherwise pass for marks and hide such a key.
+ * A text that holds MARK itself, bare or escaped, goes to the reference parse
+ * at once: its own strings could otherwise pass for marks and hide such a key.
  */
 export function parseJson<T = unknown>(text: string): T {
   if (!ANY_BIG.test(text)) return JSON.parse(text) as T
-  // a text that holds the mark itself: a restored string might be its own
-  if (text.indexOf(MARK) >= 0) return referenceParse(text) as T
+  // a text that holds the mark itself, bare or escaped: a string of its own might pass for a mark
+  if (text.indexOf(MARK) >= 0 || text.indexOf('\\u0091') >= 0) return referenceParse(text) as T
   const quick = isBareNumber(text) ? null : quickFind(text)
   if (quick) {
     let v: unknown
     let parsed = true
     try {
-      v = JSON.parse(quick.length ? mark(text, quick) : text)
+      v = JSON.parse(mark(text, quick))
     } catch {
       parsed = false // a candidate lay inside a string, or the text is not JSON
     }
     if (parsed) {
       v = restore(v)
-      if (restored !== quick.length / 2) return referenceParse(text) as T
+      if (!allRestored()) return referenceParse(text) as T
       if (lossy === 0) return v as T
     }
   } else {
     // JSON text nested in a string (a whole jsonData): its ids are inside
     // strings. When the engine's own parse meets no number beyond the safe
     // range, no big literal stood outside the strings, and it is exact.
-    const v = JSON.parse(text) as unknown
+    const v = JSON.parse(mark(text, [])) as unknown
     restore(v)
-    if (lossy === 0 && restored === 0) return v as T
+    if (lossy === 0 && marks === 0) return v as T
   }
   const at = exactFind(text)
   if (at.length === 0) return JSON.parse(text) as T
   const v = restore(JSON.parse(mark(text, at)))
-  return (restored === at.length / 2 ? v : referenceParse(text)) as T
+  return (allRestored() ? v : referenceParse(text)) as T
 }
 
 /** Parses JSON text, giving undefined for anything that is not JSON. */

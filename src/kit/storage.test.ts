@@ -10,6 +10,7 @@ import {
   indexedDbBackend,
   memoryBackend,
   setStorageText,
+  setStorageSoon,
   parseWhenIdle,
   LARGE_TEXT,
   type LargeTextCodec,
@@ -133,6 +134,81 @@ describe('the storage', () => {
     await reload(idb)
     expect(storageKeys()).toEqual(['b'])
     expect(getStorage('b')).toBe('after the clear')
+  })
+
+  describe('a value whose write may wait', () => {
+    const list = () => [{ Id: new ExactInt('1249967584535646208'), Name: '张三' }, { Id: new ExactInt('9223372036854775807'), Name: '李四' }]
+    const wait = () => new Promise((r) => setTimeout(r, 0))
+
+    it('reads at once, is written at the next turn and found after a reload, every id digit intact', async () => {
+      const { idb, stores } = fakeIndexedDb()
+      await reload(idb)
+      const v = list()
+      setStorageSoon('Deptpeoples', v)
+      expect(getStorage('Deptpeoples')).toBe(v)
+      expect(storageKeys()).toEqual(['Deptpeoples'])
+      await wait()
+      await flushStorage()
+      expect(stores.get('brelvo')!.has('Deptpeoples')).toBe(true)
+      await reload(idb)
+      expect(getStorage<ReturnType<typeof list>>('Deptpeoples')!.map((n) => idText(n.Id))).toEqual(['1249967584535646208', '9223372036854775807'])
+    })
+
+    it('flushStorage writes it out without waiting for the timer', async () => {
+      const { idb } = fakeIndexedDb()
+      await reload(idb)
+      setStorageSoon('Deptpeoples', list())
+      await flushStorage()
+      await reload(idb)
+      expect(getStorage<unknown[]>('Deptpeoples')).toHaveLength(2)
+    })
+
+    it.each([
+      ['a sign-out clear', () => clearStorage(), undefined],
+      ['a removal', () => removeStorage('Deptpeoples'), undefined],
+      ['a newer write', () => setStorage('Deptpeoples', ['newer']), ['newer']],
+      ['a newer text', () => setStorageText('Deptpeoples', '["text"]'), ['text']],
+    ])('%s before the write runs wins over it, in memory and after a reload', async (_what, after, want) => {
+      const { idb } = fakeIndexedDb()
+      await reload(idb)
+      setStorage('kept', 1)
+      setStorageSoon('Deptpeoples', list())
+      after()
+      expect(getStorage('Deptpeoples')).toEqual(want)
+      await wait()
+      await flushStorage()
+      await reload(idb)
+      expect(getStorage('Deptpeoples')).toEqual(want)
+    })
+
+    it('a sign-in after the clear may defer its own write again', async () => {
+      const { idb } = fakeIndexedDb()
+      await reload(idb)
+      setStorageSoon('Deptpeoples', list())
+      clearStorage()
+      setStorageSoon('Deptpeoples', ['next user'])
+      await wait()
+      await flushStorage()
+      await reload(idb)
+      expect(getStorage('Deptpeoples')).toEqual(['next user'])
+    })
+
+    it('a value that cannot be written is reported and kept in memory only', async () => {
+      const { idb } = fakeIndexedDb()
+      await reload(idb)
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const loop: Record<string, unknown> = {}
+      loop.self = loop
+      setStorageSoon('loop', loop)
+      setStorageSoon('fine', 2)
+      await flushStorage()
+      expect(err).toHaveBeenCalledWith('存储写入失败', 'TypeError')
+      expect(getStorage('loop')).toBe(loop)
+      await reload(idb)
+      expect(getStorage('loop')).toBeUndefined()
+      expect(getStorage('fine')).toBe(2)
+      err.mockRestore()
+    })
   })
 
   it('a value that cannot be written throws and leaves the stored one', async () => {

@@ -1,5 +1,6 @@
 // Synchronous key-value storage of the app. Reads come from memory; every
-// write is handed at once to a durable backend (IndexedDB in a browser),
+// write is handed at once (or, with setStorageSoon, at the next turn of the
+// event loop) to a durable backend (IndexedDB in a browser),
 // which is read back whole before the app mounts. Values go through the
 // exact JSON codec, so 19-digit identifiers survive a reload. A large value
 // (the organisation tree) stays text after the load and is parsed at its
@@ -26,6 +27,9 @@ export interface StoredText {
 }
 
 const memory = new Map<string, unknown>()
+/** Values set with setStorageSoon whose durable write has not been handed to the backend yet. */
+const soon = new Set<string>()
+let soonTimer: ReturnType<typeof setTimeout> | null = null
 /** Loaded texts not parsed yet; a key is in memory, here or in `unread`, in one of them only. */
 const unparsed = new Map<string, string>()
 /** Large texts whose handle is loaded but not their text. */
@@ -150,6 +154,7 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeT
 export async function initStorage(b?: StorageBackend): Promise<void> {
   if (b) backend = b
   else if (typeof indexedDB !== 'undefined') backend = indexedDbBackend(indexedDB)
+  dropSoon()
   memory.clear()
   unparsed.clear()
   unread.clear()
@@ -251,6 +256,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 export function setStorage(key: string, value: unknown): void {
   if (value === undefined) return removeStorage(key)
   const text = toJson(value)
+  soon.delete(key)
   unparsed.delete(key)
   unread.delete(key)
   memory.set(key, value)
@@ -263,6 +269,7 @@ export function setStorage(key: string, value: unknown): void {
  * out again. Without `value` the text is parsed at the first read.
  */
 export function setStorageText(key: string, text: string, value?: unknown): void {
+  soon.delete(key)
   unread.delete(key)
   if (value === undefined) {
     memory.delete(key)
@@ -274,7 +281,46 @@ export function setStorageText(key: string, text: string, value?: unknown): void
   backend.put(key, text)
 }
 
+/**
+ * Stores a value whose durable write may wait: reads see it at once, and it
+ * is written out at the next turn of the event loop (or by flushStorage),
+ * unless the key is written, removed or cleared before that. For large
+ * values that can be derived again, so that writing them out costs nothing
+ * to the work that made them.
+ */
+export function setStorageSoon(key: string, value: unknown): void {
+  if (value === undefined) return removeStorage(key)
+  unparsed.delete(key)
+  unread.delete(key)
+  memory.set(key, value)
+  soon.add(key)
+  soonTimer ??= setTimeout(writeSoon, 0)
+}
+
+/** Hands the waiting values to the backend, each as it is in memory now. */
+function writeSoon(): void {
+  if (soonTimer !== null) clearTimeout(soonTimer)
+  soonTimer = null
+  const keys = [...soon]
+  soon.clear()
+  for (const key of keys) {
+    if (!memory.has(key)) continue
+    try {
+      backend.put(key, toJson(memory.get(key)))
+    } catch (e) {
+      console.error('存储写入失败', (e as Error | null)?.name ?? '')
+    }
+  }
+}
+
+function dropSoon(): void {
+  soon.clear()
+  if (soonTimer !== null) clearTimeout(soonTimer)
+  soonTimer = null
+}
+
 export function removeStorage(key: string): void {
+  soon.delete(key)
   memory.delete(key)
   unparsed.delete(key)
   unread.delete(key)
@@ -282,6 +328,7 @@ export function removeStorage(key: string): void {
 }
 
 export function clearStorage(): void {
+  dropSoon()
   memory.clear()
   unparsed.clear()
   unread.clear()
@@ -292,12 +339,15 @@ export function storageKeys(): string[] {
   return [...memory.keys(), ...unparsed.keys(), ...unread.keys()]
 }
 
+/** Resolves when every write so far is durable, the waiting ones written out first. */
 export function flushStorage(): Promise<void> {
+  if (soon.size) writeSoon()
   return backend.flush()
 }
 
 /** For tests: empty memory and a fresh in-memory backend. */
 export function resetStorage(): void {
+  dropSoon()
   memory.clear()
   unparsed.clear()
   unread.clear()
