@@ -123,10 +123,10 @@ describe('refreshOrgTree', () => {
     await initStorage(backend)
     signedIn()
     await updateOrgTree()
-    expect(new Map(await backend.load()).get('tree')).toBe(spaced)
-    // the derived list is written at the next turn, the tree at once
+    // both are written at the next turn
     expect(new Map(await backend.load()).has('Deptpeoples')).toBe(false)
     await new Promise((r) => setTimeout(r, 0))
+    expect(new Map(await backend.load()).get('tree')).toBe(spaced)
     await initStorage(backend)
     expect(toJson(getStorage('tree'))).toBe(TREE_TEXT)
     expect(ids(getStorage<OrgTreeNode[]>('Deptpeoples')!)).toEqual(['3', '9007199254740992', '9007199254740993'])

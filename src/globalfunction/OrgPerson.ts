@@ -1,6 +1,6 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, setStorageSoon, setStorageText, toast, textOf } from '@/kit'
+import { idText, navigateTo, sameId, setStorage, setStorageSoon, setStorageTextSoon, toast, textOf } from '@/kit'
 import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
 import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
@@ -71,7 +71,7 @@ export function storeOrgTree(reply: OaReply<OrgTreeNode[]>, orgName: string, emp
   if (!Array.isArray(tree)) return toast({ title: TREE_UNREADABLE, icon: 'none' })
   // the tree is kept as the text it came in, not written out again
   const text = reply.env.jsonData
-  if (typeof text === 'string') setStorageText('tree', text, tree)
+  if (typeof text === 'string') setStorageTextSoon('tree', text, tree)
   else setStorage('tree', tree)
   const deptPeople = flattenOrgTree(tree, orgName)
   // the list is derived from the tree: its durable write need not hold up the refresh

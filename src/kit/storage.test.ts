@@ -11,6 +11,7 @@ import {
   memoryBackend,
   setStorageText,
   setStorageSoon,
+  setStorageTextSoon,
   parseWhenIdle,
   LARGE_TEXT,
   type LargeTextCodec,
@@ -179,6 +180,22 @@ describe('the storage', () => {
       await flushStorage()
       await reload(idb)
       expect(getStorage('Deptpeoples')).toEqual(want)
+    })
+
+    it('a text whose write waits is stored as that text, and a sign-out clear before the write still wins', async () => {
+      const { idb, stores } = fakeIndexedDb()
+      await reload(idb)
+      const text = '[{"Id":1249967584535646208, "Name":"张三"}]'
+      setStorageTextSoon('tree', text, parseJson(text))
+      await wait()
+      await flushStorage()
+      expect(stores.get('brelvo')!.get('tree')).toBe(text)
+      setStorageTextSoon('tree', text, parseJson(text))
+      clearStorage()
+      await wait()
+      await flushStorage()
+      await reload(idb)
+      expect(storageKeys()).toEqual([])
     })
 
     it('a sign-in after the clear may defer its own write again', async () => {

@@ -28,7 +28,7 @@ export interface StoredText {
 
 const memory = new Map<string, unknown>()
 /** Values set with setStorageSoon whose durable write has not been handed to the backend yet. */
-const soon = new Set<string>()
+const soon = new Map<string, string | null>()
 let soonTimer: ReturnType<typeof setTimeout> | null = null
 /** Loaded texts not parsed yet; a key is in memory, here or in `unread`, in one of them only. */
 const unparsed = new Map<string, string>()
@@ -293,7 +293,16 @@ export function setStorageSoon(key: string, value: unknown): void {
   unparsed.delete(key)
   unread.delete(key)
   memory.set(key, value)
-  soon.add(key)
+  soon.set(key, null)
+  soonTimer ??= setTimeout(writeSoon, 0)
+}
+
+/** setStorageText whose durable write may wait, as with setStorageSoon. */
+export function setStorageTextSoon(key: string, text: string, value: unknown): void {
+  unparsed.delete(key)
+  unread.delete(key)
+  memory.set(key, value)
+  soon.set(key, text)
   soonTimer ??= setTimeout(writeSoon, 0)
 }
 
@@ -301,12 +310,12 @@ export function setStorageSoon(key: string, value: unknown): void {
 function writeSoon(): void {
   if (soonTimer !== null) clearTimeout(soonTimer)
   soonTimer = null
-  const keys = [...soon]
+  const rows = [...soon]
   soon.clear()
-  for (const key of keys) {
+  for (const [key, text] of rows) {
     if (!memory.has(key)) continue
     try {
-      backend.put(key, toJson(memory.get(key)))
+      backend.put(key, text ?? toJson(memory.get(key)))
     } catch (e) {
       console.error('存储写入失败', (e as Error | null)?.name ?? '')
     }
