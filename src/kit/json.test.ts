@@ -288,3 +288,78 @@ describe('marked literals and texts that look like them', () => {
     expect(parseJson(text)).toStrictEqual(want)
   })
 })
+
+// Texts whose big literals all stand behind keys, as the back-end writes its
+// records, are read by the engine's own parse and a walk that places the
+// literals in order; these cases stand where that order or that reading
+// could go wrong.
+describe('ids behind keys', () => {
+  const X = (digits: string) => new LosslessNumber(digits)
+  it.each<[string, string]>([
+    ['index-like keys moving a far id first', '{"b":1234567890123456789,"1":2234567890123456789,"c":[{"Id":3234567890123456789}]}'],
+    ['ids one apart, one value in a double', '[{"Id":1234567890123456789},{"Id":1234567890123456788},{"Id":1234567890123456789}]'],
+    ['ids a few hundred apart', '[{"Id":1234567890123456789},{"Id":1234567890123457000},{"Id":-1234567890123456789}]'],
+    ['a big fraction and an exponent behind keys', '{"Id":1234567890123456789,"f":12345678901234567890.5,"e":1.5e300,"g":12345678901234567e3}'],
+    ['an exponent beyond the safe range next to an id', '{"Id":1234567890123456789,"e":1.2345678901234567e18}'],
+    ['a key ending in a separator or a blank', '{"a,":1234567890123456789,"b ":1234567890123456788,"[":1,"{":2}'],
+    ['a string that starts like a key end', '{"k":":1234567890123456789","l":"\\":1234567890123456789","Id":1234567890123456788}'],
+    ['blanks around the colon', '{"Id" :\n 1234567890123456789 , "Pid"\t:-1234567890123456788}'],
+    ['an empty key', '{"":1234567890123456789}'],
+    ['20 and 40 digits', '{"a":12345678901234567890,"b":1234567890123456789012345678901234567890,"c":99999999999999999999}'],
+    ['the edge of the safe range behind keys', '{"a":9007199254740991,"b":9007199254740992,"c":-9007199254740993,"d":1000000000000000}'],
+    ['ids in keyed records inside an array', '[[{"Id":1234567890123456789,"Children":[{"Id":1234567890123456790}]}],[]]'],
+  ])('%s reads as lossless-json reads it', (_n, text) => {
+    expect(parseJson(text)).toStrictEqual(reference(text))
+  })
+
+  it.each<[string, string, unknown]>([
+    ['moving an id before a near one', '{"a":1,"b":1234567890123456789,"a":1234567890123457000}', { a: X('1234567890123457000'), b: X('1234567890123456789') }],
+    ['moving a record of ids before another', '{"a":"s","c":{"Id":1234567890123456789},"a":{"Id":1234567890123456788}}', { a: { Id: X('1234567890123456788') }, c: { Id: X('1234567890123456789') } }],
+    ['dropping an id and keeping a string', '[{"Id":1234567890123456789,"Id":"x"},{"Id":1234567890123456788}]', [{ Id: 'x' }, { Id: X('1234567890123456788') }]],
+  ])('a repeated key %s', (_n, text, want) => {
+    expect(parseJson(text)).toStrictEqual(want)
+  })
+
+  // Records of ids near each other (within a few units in the last place of a
+  // double, or far), with index-like and repeated keys; the expected value is
+  // built beside the text, keeping a repeated key's last value in its first place.
+  it('agrees with the records it was written from', () => {
+    let seed = 99
+    const rand = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296)
+    const pick = <T>(a: T[]) => a[Math.floor(rand() * a.length)]
+    const base = 1249967584535646208n
+    const id = () => {
+      const d = (base + BigInt(Math.floor(rand() * 2000)) * (rand() < 0.5 ? 1n : 300n)) * (rand() < 0.1 ? -1n : 1n)
+      return d.toString()
+    }
+    const value = (depth: number): [string, unknown] => {
+      const r = rand()
+      if (depth < 3 && r < 0.25) {
+        const items = Array.from({ length: Math.floor(rand() * 4) }, () => record(depth + 1))
+        return ['[' + items.map((x) => x[0]).join(',') + ']', items.map((x) => x[1])]
+      }
+      if (depth < 3 && r < 0.45) return record(depth + 1)
+      if (r < 0.8) {
+        const d = id()
+        return [d, X(d)]
+      }
+      const digits = '"' + id() + '"'
+      return pick<[string, unknown]>([[digits, JSON.parse(digits)], ['12', 12], ['"张三"', '张三'], ['null', null], ['1.5e3', 1500]])
+    }
+    const record = (depth: number): [string, unknown] => {
+      const parts: string[] = []
+      const want: Record<string, unknown> = {}
+      for (let i = Math.floor(rand() * 5); i > 0; i--) {
+        const key = pick(['Id', 'Pid', 'Children', '0', '7', 'a'])
+        const [text, v] = value(depth)
+        parts.push(JSON.stringify(key) + ':' + text)
+        want[key] = v
+      }
+      return ['{' + parts.join(',') + '}', want]
+    }
+    for (let i = 0; i < 600; i++) {
+      const [text, want] = record(0)
+      expect(parseJson(text), text).toStrictEqual(want)
+    }
+  })
+})

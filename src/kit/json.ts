@@ -2,13 +2,17 @@
 // Integers outside the safe range are kept as ExactInt, which prints and
 // sends back the very same digits; everything else is plain JSON.
 //
-// Parsing is the engine's own JSON.parse wherever it can be. Text with
-// integer literals of 16 or more digits outside strings goes through a
-// marking step: each such literal becomes an ExactInt and is rewritten as a
-// short string, MARK and its number; the engine parses the result, and a walk
-// puts each ExactInt in the place of its string. No text parses differently
-// from lossless-json (the reference of the tests), except that a repeated
-// key keeps its last value.
+// Parsing is the engine's own JSON.parse wherever it can be. When the
+// text's integer literals of 16 or more digits all stand as values of keys
+// (as the back-end writes its ids), the engine parses the text as it stands
+// and a walk puts an ExactInt in the place of each number beyond the safe
+// range, in order, checking each against its literal (see placeInOrder).
+// Any other text with such literals goes through a marking step: each
+// literal becomes an ExactInt and is rewritten as a short string, MARK and
+// its number; the engine parses the result, and a walk puts each ExactInt in
+// the place of its string. No text parses differently from lossless-json
+// (the reference of the tests), except that a repeated key keeps its last
+// value (lossless-json refuses such a text).
 import { LosslessNumber, isLosslessNumber } from 'lossless-json'
 
 export const ExactInt = LosslessNumber
@@ -330,6 +334,177 @@ function restoreIn(o: Record<string, unknown> | unknown[]): void {
   }
 }
 
+/**
+ * Start/end pairs of the integer literals beyond the safe range, for text
+ * where each run of 16 or more digits stands right behind a key: `"…": `
+ * with the key's closing quote sure to be one (the character before it is
+ * no backslash, blank or separator). Null for JSON text nested in a string
+ * (its ids sit behind \":); undefined for any other text, which the marking
+ * reads.
+ *
+ * It looks at every 16th character only: a run of 16 digits covers one of
+ * them, and each digit met there is widened to its whole run.
+ */
+function keyedFind(text: string): number[] | null | undefined {
+  const out: number[] = []
+  readings.length = 0
+  const n = text.length
+  for (let i = 15; i < n; i += 16) {
+    let c = text.charCodeAt(i)
+    if (c < 48 || c > 57) continue
+    let s = i
+    while (s > 0 && (c = text.charCodeAt(s - 1)) >= 48 && c <= 57) s--
+    // the run read forward: its first 15 digits, exact, then the rest
+    let hi = 0
+    let lo = 0
+    let scale = 1
+    let e = s
+    for (const stop = Math.min(n, s + 15); e < stop && (c = text.charCodeAt(e)) >= 48 && c <= 57; e++) hi = hi * 10 + (c - 48)
+    if (e - s < 15) {
+      i = e // the next run starts after e; the next look is within its first 16
+      continue
+    }
+    for (; e < n && (c = text.charCodeAt(e)) >= 48 && c <= 57; e++) {
+      lo = lo * 10 + (c - 48)
+      scale *= 10
+    }
+    i = e
+    if (e - s < 16) continue
+    const neg = text.charCodeAt(s - 1) === 45
+    const start = neg ? s - 1 : s
+    if (!unsafeDigits(text, start, e)) continue
+    if (c === 46 || c === 101 || c === 69) return undefined // a fraction or an exponent
+    let p = start - 1
+    while ((c = text.charCodeAt(p)) === 32 || c === 9 || c === 10 || c === 13) p--
+    if (c !== 58) return undefined // not behind a key
+    p--
+    while ((c = text.charCodeAt(p)) === 32 || c === 9 || c === 10 || c === 13) p--
+    if (c !== 34) return undefined
+    const b = text.charCodeAt(p - 1)
+    if (b === 92) return null
+    // a quote behind a separator or a blank might open a string rather than close a key
+    if (b === 91 || b === 123 || b === 44 || b === 58 || b === 32 || b === 9 || b === 10 || b === 13) return undefined
+    out.push(start, e)
+    // past 19 digits the rest is no longer exact: the engine reads it
+    const v = e - s > 19 ? Number(text.slice(s, e)) : hi * scale + lo
+    readings.push(neg ? -v : v)
+  }
+  return out
+}
+
+/**
+ * Within how much, as a share of its size, a number is taken for its
+ * literal's value as read here: the reading below is off by at most one unit
+ * in the last place of a double (at most 2^-52 of the value), the engine's by
+ * half of one, so 1.5 units in all. Two literals whose readings lie within
+ * twice this are read exactly: had a number of the one been taken for the
+ * other, their readings would lie within 3.5 units.
+ */
+const NEAR = 2 ** -51
+
+// The listed literals' values as keyedFind reads them (within one unit in
+// the last place: the first 15 digits exact, then the rest); then, for
+// listLiterals, as read there or (where `exact` says so) as the engine reads
+// them; and how many of them the walk has placed so far.
+const readings: number[] = []
+let near = new Float64Array(0)
+let exact = new Uint8Array(0)
+let next = 0
+
+/**
+ * Makes the ExactInt of every listed literal and its value. Literals whose
+ * values lie close to another's are read exactly; false when two of other
+ * digits then have one value, so that a number could stand for either.
+ */
+function listLiterals(text: string, at: number[]): boolean {
+  const n = at.length >> 1
+  tokens = new Array<ExactInt>(n)
+  near = Float64Array.from(readings)
+  exact = new Uint8Array(n)
+  for (let k = 0; k < n; k++) tokens[k] = new Exact(text.slice(at[2 * k], at[2 * k + 1]))
+  const sorted = near.slice().sort()
+  let close: Set<number> | null = null
+  for (let k = 1; k < n; k++) {
+    const a = sorted[k - 1]
+    const b = sorted[k]
+    if (b - a <= 2 * NEAR * Math.max(Math.abs(a), Math.abs(b))) (close ??= new Set()).add(a).add(b)
+  }
+  if (!close) return true
+  const seen = new Map<number, string>()
+  for (let k = 0; k < n; k++) {
+    if (!close.has(near[k])) continue
+    const digits = tokens[k].value
+    const v = Number(digits)
+    near[k] = v
+    exact[k] = 1
+    const d = seen.get(v)
+    if (d === undefined) seen.set(v, digits)
+    else if (d !== digits) return false
+  }
+  return true
+}
+
+/** The next listed literal when it is this number's; undefined otherwise. */
+function take(x: number): ExactInt | undefined {
+  if (next >= near.length) return undefined
+  const v = near[next]
+  if (exact[next] ? v !== x : !(Math.abs(x - v) <= Math.abs(x) * NEAR)) return undefined
+  return tokens[next++]
+}
+
+function placeIn(o: Record<string, unknown> | unknown[]): boolean {
+  if (Array.isArray(o)) {
+    for (let i = 0; i < o.length; i++) {
+      const x = o[i]
+      if (typeof x === 'object') {
+        if (x !== null && !placeIn(x as Record<string, unknown>)) return false
+      } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) {
+        const t = take(x)
+        if (!t) return false
+        o[i] = t
+      }
+    }
+    return true
+  }
+  for (const k in o) {
+    const x = o[k]
+    if (typeof x === 'object') {
+      if (x !== null && !placeIn(x as Record<string, unknown>)) return false
+    } else if (typeof x === 'number' && (x > MAX_SAFE || x < -MAX_SAFE)) {
+      const t = take(x)
+      if (!t) return false
+      // JSON.parse made "__proto__" an own property; keep it one
+      if (k === '__proto__') Object.defineProperty(o, k, { value: t, writable: true, enumerable: true, configurable: true })
+      else o[k] = t
+    }
+  }
+  return true
+}
+
+/**
+ * Puts the listed literals, in order, in the places of the numbers beyond
+ * the safe range of the engine's own parse of the text; false when that is
+ * not shown to be exact, and the marking decides.
+ *
+ * Every listed literal is the value of a key (keyedFind), and every run of
+ * 16 digits is listed, so each number beyond the safe range is a listed
+ * literal, unless a repeated key dropped one or the number was written with
+ * an exponent; when every number took a literal and every literal was
+ * taken, the text holds as many of the one as of the other. The walk meets
+ * the numbers in the engine's order of keys, which may not be the text's
+ * (index-like keys come first, a repeated key keeps its first place), but a
+ * literal is taken only by a number of its value, and literals of other
+ * digits have values far apart (listLiterals), so the literal taken is the
+ * number's own. What is not shown: a text whose repeated key dropped a big
+ * literal and that holds a number with an exponent within a unit or two of
+ * it, behind it, may give that number the dropped literal's digits.
+ */
+function placeInOrder(v: unknown): boolean {
+  next = 0
+  if (typeof v === 'object' && v !== null && !placeIn(v as Record<string, unknown>)) return false
+  return next === near.length
+}
+
 function isBareNumber(text: string): boolean {
   const c = nextSolid(text, 0)
   return c === 45 || (c >= 48 && c <= 57)
@@ -345,9 +520,15 @@ function isBareNumber(text: string): boolean {
  */
 export function parseJson<T = unknown>(text: string): T {
   if (!ANY_BIG.test(text)) return JSON.parse(text) as T
+  const bare = isBareNumber(text)
+  const keyed = bare ? undefined : keyedFind(text)
+  if (keyed && listLiterals(text, keyed)) {
+    const v = JSON.parse(text) as unknown // text that is not JSON throws here
+    if (placeInOrder(v)) return v as T
+  }
   // a text that holds the mark itself, bare or escaped: a string of its own might pass for a mark
   if (text.indexOf(MARK) >= 0 || text.indexOf('\\u0091') >= 0) return referenceParse(text) as T
-  const quick = isBareNumber(text) ? null : quickFind(text)
+  const quick = bare || keyed === null ? null : quickFind(text)
   if (quick) {
     let v: unknown
     let parsed = true
