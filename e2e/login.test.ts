@@ -186,3 +186,22 @@ test('with a stored sign-in the form waits 8000 ms', async ({ page, sa, openApp 
   await page.clock.runFor(2500)
   await expect(page.getByTestId('login-form')).toBeVisible()
 })
+
+test('the account and mobile fields clear with a tap on 清除 and keep the focus', async ({ page, openApp }) => {
+  await openApp()
+  const account = page.getByPlaceholder('请输入账号')
+  await account.tap()
+  await account.fill('10001')
+  await page.getByRole('button', { name: '清除' }).tap()
+  await expect(account).toHaveValue('')
+  await expect(account).toBeFocused()
+  await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0)
+  // the password field offers none
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0)
+
+  await smsWay(page, '13800000001')
+  await page.getByPlaceholder('请输入手机').tap()
+  await page.getByRole('button', { name: '清除' }).tap()
+  await expect(page.getByPlaceholder('请输入手机')).toHaveValue('')
+})
