@@ -336,7 +336,7 @@ test('statement services that fail end in their texts, with nothing shown as loa
   sa.fault('prod:/api/ProdData/Feedback', { silent: true })
   await page.getByTestId('chat-input').fill('还在吗')
   await page.getByRole('button', { name: '发送' }).click()
-  await expect(toastText(page, '错误：request:fail timeout')).toBeVisible()
+  await expect(toastText(page, '错误：网络超时，服务器没有应答')).toBeVisible()
   await expect(page.getByTestId('chat-message')).toHaveCount(2)
   await expect(page.getByTestId('chat-input')).toHaveValue('还在吗')
 })

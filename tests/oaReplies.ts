@@ -20,7 +20,7 @@ export function refusedReply(message: string): OaOutcome {
   return reply({ success: false, statusCode: 500, message, jsonData: null })
 }
 
-export const noReply: OaOutcome = { replied: false, error: 'request:fail timeout' }
+export const noReply: OaOutcome = { replied: false, error: '网络超时，服务器没有应答' }
 
 /** A promise with its resolve, for replies a test lets arrive later. */
 export function held<T>(): { promise: Promise<T>; resolve: (v: T) => void } {

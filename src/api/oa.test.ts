@@ -87,7 +87,7 @@ describe('the OA client', () => {
       await Promise.resolve()
       expect(settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
-      expect(await p).toEqual({ replied: false, error: 'request:fail timeout' })
+      expect(await p).toEqual({ replied: false, error: '网络超时，服务器没有应答' })
     } finally {
       vi.useRealTimers()
     }

@@ -130,7 +130,7 @@ describe('requests', () => {
     await closed.close()
     const out = await request({ url: `${url}/x` })
     expect(out.ok).toBe(false)
-    if (!out.ok) expect(out.error).toMatch(/^request:fail /)
+    if (!out.ok) expect(out.error).toBe('网络连接失败，请检查网络')
     const up = await upload({ url: `${url}/x`, file: new Blob(['x']) })
     expect(up.ok).toBe(false)
     const dl = await download(`${url}/x`)
@@ -145,9 +145,9 @@ describe('requests', () => {
       upload({ url: `${base}/silent`, file: new Blob(['x']) }),
     ])
     expect(all).toEqual([
-      { ok: false, error: 'request:fail timeout' },
-      { ok: false, error: 'request:fail timeout' },
-      { ok: false, error: 'request:fail timeout' },
+      { ok: false, error: '网络超时，服务器没有应答' },
+      { ok: false, error: '网络超时，服务器没有应答' },
+      { ok: false, error: '网络超时，服务器没有应答' },
     ])
     expect(hits.get('/silent')).toBe(3)
   })
@@ -156,7 +156,7 @@ describe('requests', () => {
     setTimeouts({ request: 150 })
     const [slow, stalled] = await Promise.all([request({ url: `${base}/slow-body` }), request({ url: `${base}/body-stalls` })])
     expect(slow).toEqual({ ok: true, reply: { status: 200, data: { jsonData: '组织架构树' }, text: '{"jsonData":"组织架构树"}' } })
-    expect(stalled).toEqual({ ok: false, error: 'request:fail timeout' })
+    expect(stalled).toEqual({ ok: false, error: '网络超时，服务器没有应答' })
   })
 
   it('waits 60000 ms from the settings before it gives up', async () => {
@@ -169,7 +169,7 @@ describe('requests', () => {
       await vi.advanceTimersByTimeAsync(59_999)
       expect(aborted).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
-      expect(await out).toEqual({ ok: false, error: 'request:fail timeout' })
+      expect(await out).toEqual({ ok: false, error: '网络超时，服务器没有应答' })
     } finally {
       vi.useRealTimers()
     }
@@ -224,7 +224,7 @@ describe('download', () => {
   it('a download that stalls times out, and no report follows', async () => {
     const seenP: number[] = []
     const out = await download(`${base}/file-stalls`, (p) => seenP.push(p), 200)
-    expect(out).toEqual({ ok: false, error: 'downloadFile:fail timeout' })
+    expect(out).toEqual({ ok: false, error: '网络超时，服务器没有应答' })
     expect(seenP).toEqual([20])
     await new Promise((r) => setTimeout(r, 50))
     expect(seenP).toEqual([20])

@@ -115,6 +115,23 @@ export function dropPendingReplies(): void {
 
 const never = <T>() => new Promise<T>(() => {})
 
+/** A request that waited its whole time-out without a reply (or without the rest of one). */
+export const TIMEOUT_TEXT = '网络超时，服务器没有应答'
+/** A request that could not reach the server, or whose connection broke before the reply. */
+export const NO_CONNECTION_TEXT = '网络连接失败，请检查网络'
+/** A download that stopped on the way. */
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络'
+
+/**
+ * The failure text a user may read: never the browser's own English. The
+ * browser's reason goes to the console only.
+ */
+function failureText(timedOut: boolean, e: unknown, what: string): string {
+  if (timedOut) return TIMEOUT_TEXT
+  console.error(what, (e as Error)?.message ?? String(e))
+  return what === '下载失败' ? DOWNLOAD_FAILED_TEXT : NO_CONNECTION_TEXT
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
   const wait = idleTimeout(timeout)
   const sentIn = session
@@ -134,7 +151,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     text += decoder.decode()
     out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
-    out = { ok: false, error: wait.fired ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+    out = { ok: false, error: failureText(wait.fired, e, '请求失败') }
   } finally {
     wait.stop()
     pending.delete(ctl)
@@ -218,7 +235,7 @@ export async function download(
     if (last !== 100) report(100)
     return { ok: true, status: 200, file: new Blob(chunks) }
   } catch (e) {
-    return { ok: false, error: wait.fired ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}` }
+    return { ok: false, error: failureText(wait.fired, e, '下载失败') }
   } finally {
     ended = true
     wait.stop()

@@ -89,7 +89,7 @@ describe('the range and its hours call', () => {
     expect(r.range).toMatchObject({ days: '', hours: '' })
     sent.mockResolvedValueOnce(noReply)
     await r.endDateTimeChange('2027-01-23 18:00')
-    expect(toastTitles()).toEqual([DATE_ERROR, '错误：排班不存在', '错误：request:fail timeout'])
+    expect(toastTitles()).toEqual([DATE_ERROR, '错误：排班不存在', '错误：网络超时，服务器没有应答'])
     expect(r.range).toMatchObject({ days: '', hours: '' })
   })
 
@@ -188,7 +188,7 @@ describe('filing', () => {
     ['accepted', okReply(null), true, ['已提交'], 'pages/business/attendance/attendance'],
     ['accepted with another message', reply({ success: true, message: '已存在相同申请' }), false, ['已存在相同申请'], 'pages/business/leave/leave'],
     ['refused with 操作成功', reply({ success: false, message: '操作成功' }), false, ['错误：操作成功'], 'pages/business/leave/leave'],
-    ['no reply', noReply, false, ['错误：request:fail timeout'], 'pages/business/leave/leave'],
+    ['no reply', noReply, false, ['错误：网络超时，服务器没有应答'], 'pages/business/leave/leave'],
   ])('%s', async (_n, out, filed, shown, topPath) => {
     sent.mockResolvedValue(out)
     const { api: file } = inPage('pages/business/leave/leave', () => useFiling())

@@ -87,7 +87,7 @@ describe('the feedback chat', () => {
     await page.send()
     net.on(P + 'Feedback', 'fail')
     await page.send()
-    expect(toastTitles()).toEqual(['错误：反馈已关闭', '错误：request:fail Failed to fetch'])
+    expect(toastTitles()).toEqual(['错误：反馈已关闭', '错误：网络连接失败，请检查网络'])
     expect(page.state.messages).toEqual([])
     expect(page.state.Msg).toBe('你好')
   })

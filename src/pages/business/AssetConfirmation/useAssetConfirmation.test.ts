@@ -130,7 +130,7 @@ describe('the rows of a month', () => {
 describe('a failed load keeps 确认 blocked until a load succeeds', () => {
   it.each([
     ['refused', refusedReply('员工不存在'), '错误：员工不存在'],
-    ['no reply', noReply, '错误：request:fail timeout'],
+    ['no reply', noReply, '错误：网络超时，服务器没有应答'],
   ])('owner list %s after a month change', async (_n, out, text) => {
     const c = await opened(okReply(owners), task(null))
     answer(out)

@@ -61,7 +61,7 @@ describe('the chosen sheet', () => {
   it.each([
     ['a refusal', refusedReply('该部门当月已建立盘点单'), '该部门当月已建立盘点单'],
     ['an HTML error page', reply('<html>500</html>', 500), '服务器返回异常（HTTP 500）'],
-    ['no reply', noReply, 'request:fail timeout'],
+    ['no reply', noReply, '网络超时，服务器没有应答'],
   ])('a creation ending in %s is shown as text, never with the success mark, and the popup stays', async (_n, out, text) => {
     lists = [okReply([A])]
     created = out

@@ -63,7 +63,7 @@ describe('the asset menu page', () => {
 
   it.each([
     ['a refusal', refusedReply('无权限'), '错误：无权限'],
-    ['no reply', noReply, '错误：request:fail timeout'],
+    ['no reply', noReply, '错误：网络超时，服务器没有应答'],
     ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '服务器维护中' }), RIGHTS_UNREADABLE],
     ['rights that are not a list', reply({ success: true, statusCode: 200, message: '', jsonData: '{"urlAddress":"EMSReturnPage"}' }), RIGHTS_UNREADABLE],
   ])('%s: a toast and no tile at all', async (_n, out, text) => {

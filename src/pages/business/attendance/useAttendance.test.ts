@@ -56,7 +56,7 @@ describe('the attendance page', () => {
     await a.nextMonth()
     expect(a.state.date).toBe('2027-03')
     expect(a.state.timeList).toEqual([])
-    expect(toastTitles()).toEqual(['错误：request:fail timeout'])
+    expect(toastTitles()).toEqual(['错误：网络超时，服务器没有应答'])
   })
 
   it.each([

@@ -51,7 +51,7 @@ describe('the business tab', () => {
     ['a refusal', refusedReply('无权限'), '错误：无权限'],
     ['an HTML error page', reply('<html>502</html>', 502), '错误：服务器返回异常（HTTP 502）'],
     ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '<x' }), '错误：菜单权限无法读取'],
-    ['no reply', noReply, '错误：request:fail timeout'],
+    ['no reply', noReply, '错误：网络超时，服务器没有应答'],
   ])('%s shows its text and no tile', async (_n, out, text) => {
     const w = await open(out)
     expect(tiles(w)).toEqual([])

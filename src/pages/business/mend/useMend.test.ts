@@ -106,10 +106,10 @@ describe('the attendance-mend form', () => {
     answers.GetAttendanceMendList = () => noReply
     toasts.length = 0
     await f.Commit()
-    expect(toastTitles()).toEqual(['错误：request:fail timeout'])
+    expect(toastTitles()).toEqual(['错误：网络超时，服务器没有应答'])
     answers.GetAttendanceMendList = () => refusedReply('查询失败')
     await f.Commit()
-    expect(toastTitles()).toEqual(['错误：request:fail timeout', '错误：查询失败'])
+    expect(toastTitles()).toEqual(['错误：网络超时，服务器没有应答', '错误：查询失败'])
     expect(asked('AddFlowInstance')).toEqual([])
   })
 

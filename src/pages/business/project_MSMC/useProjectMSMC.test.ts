@@ -57,7 +57,7 @@ describe('the machine-sample menu', () => {
     ['rights of null', okReply(null), [], []],
     ['a refusal', refusedReply('无权限'), [], ['错误：无权限']],
     ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '<x' }), [], ['错误：菜单权限无法读取']],
-    ['no reply', noReply, [], ['错误：request:fail timeout']],
+    ['no reply', noReply, [], ['错误：网络超时，服务器没有应答']],
   ])('%s', async (_n, out, shown, shownToasts) => {
     const m = await open(out)
     expect(titles(m)).toEqual(shown)
