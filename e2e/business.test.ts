@@ -24,6 +24,22 @@ test('the business tab shows the tiles the rights allow, and asks again each tim
   await expect.poll(() => topRoute(page)).toBe('pages/business/assethome/assethome')
 })
 
+test('offline, the business tab says the menu could not be loaded and loads it again on 重新加载', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.route('**/Login/GetAppMenuAuth*', (r) => r.abort('internetdisconnected'), { times: 1 })
+  await page.getByTestId('tab-business').click()
+  const failed = page.getByTestId('business-load-failed')
+  await expect(failed).toContainText('业务菜单加载失败')
+  await expect(failed).toContainText('网络连接失败，请检查网络')
+  await expect(page.locator('.tile-title')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/business-failed.png' })
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('.tile-title')).toHaveText(tiles)
+  await expect(failed).toHaveCount(0)
+  expect(sa.requests('Login/GetAppMenuAuth')).toHaveLength(1)
+})
+
 test('发起申请 lists the schemes by category and opens the OA page with the chosen flow id; back leads to the business tab', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })
   await onMainPage(page)

@@ -189,7 +189,8 @@ const ROWS: Row[] = [
   {
     name: 'feedback, sending',
     op: 'prod:/api/ProdData/Feedback',
-    reach: open('/pages/mine/feedback?F_DetailId=1&F_Type=SALARY'),
+    // a statement whose thread can be read: a send is only made over a read thread
+    reach: open('/pages/mine/feedback?F_DetailId=1400000000000000001&F_Type=SALARY'),
     typed: { 'chat-input': '这个月的加班费不对' },
     trigger: async (p) => p.locator('[data-route]:visible').last().getByRole('button', { name: '发送' }).click(),
   },

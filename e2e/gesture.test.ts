@@ -327,7 +327,7 @@ test('statement services that fail end in their texts, with nothing shown as loa
   await expect(page.getByRole('button', { name: '确认以上信息' })).toBeDisabled()
   await expect(page.getByRole('button', { name: '反馈' })).toBeDisabled()
 
-  // a chat whose send gets no answer keeps the typed text and adds nothing
+  // a chat whose send gets no answer keeps the typed text, adds nothing and says so
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => topRoute(page)).toBe('pages/main/main')
   await page.evaluate(() => (window as unknown as { __brelvo: BrelvoHooks }).__brelvo.setTimeouts({ request: 500 }))
@@ -336,7 +336,8 @@ test('statement services that fail end in their texts, with nothing shown as loa
   sa.fault('prod:/api/ProdData/Feedback', { silent: true })
   await page.getByTestId('chat-input').fill('还在吗')
   await page.getByRole('button', { name: '发送' }).click()
-  await expect(toastText(page, '错误：网络超时，服务器没有应答')).toBeVisible()
+  // the thread, read again, does not hold it
+  await expect(toastText(page, '上次提交未送达，请重新提交')).toBeVisible()
   await expect(page.getByTestId('chat-message')).toHaveCount(2)
   await expect(page.getByTestId('chat-input')).toHaveValue('还在吗')
 })

@@ -43,6 +43,11 @@ test('password sign-in with the tick box restarts at the main page with the user
 
   // the unread messages are fetched too (their journey: messages.test.ts)
   await expect.poll(() => stored(page, 'noreadcount')).toBe('5')
+  // and the to-do list (two approvals and the month's asset confirmation):
+  // its badge shows on the first tab, 待办 never opened
+  await expect(page.getByTestId('badge-undeal')).toHaveText('3')
+  expect(await stored(page, 'undealcount')).toBe('3')
+  expect(sa.requests('WorkFlow/GetToDoList').map((r) => r.query)).toEqual([{ userId: DEMO_ID }])
 })
 
 test('SMS sign-in with the code the gateway received; ValidatePhone gets the mobile number alone', async ({ page, sa, openApp }) => {

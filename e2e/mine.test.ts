@@ -65,7 +65,7 @@ test('修改密码: a wrong old password is refused; the right one changes it an
   expect(sa.standin.state.users[0].password).toBe('abcd_123')
 })
 
-test('a new avatar: permission, picture, crop, upload and registration; 我的 then shows it', async ({ page, sa }) => {
+test('a new avatar: permission, picture, crop (once on a double tap), upload and registration; 我的 then shows it', async ({ page, sa }) => {
   await page.getByTestId('mine-head').click()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/myconf')
   const conf = page.locator('[data-route="pages/mine/myconf"]')
@@ -91,9 +91,13 @@ test('a new avatar: permission, picture, crop, upload and registration; 我的 t
   // moved by the drag: 10 px right and 60 px up
   await expect(area.locator('img')).toHaveAttribute('style', /translate\(-50px, -210px\)/)
   await page.screenshot({ path: '/tmp/crop.png' })
-  await conf.getByTestId('tailor-done').click()
+  // a double tap on 完成 uploads the picture once
+  await conf.getByTestId('tailor-done').dblclick()
   await expect(conf.getByTestId('picture-tailor')).toBeHidden()
   await expect.poll(() => sa.requests('Login/UploadAvatar').length).toBe(1)
+  await page.waitForTimeout(300)
+  expect(sa.requests('WorkFlow/UploadImage')).toHaveLength(1)
+  expect(sa.requests('Login/UploadAvatar')).toHaveLength(1)
   const upload = sa.requests('WorkFlow/UploadImage')[0]
   expect(upload.fields?.param).toMatch(/^10001\d{1,10}$/)
   const avatar = JSON.parse(sa.requests('Login/UploadAvatar')[0].bodyText).avatar as string

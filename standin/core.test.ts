@@ -62,4 +62,21 @@ describe('the stand-in', () => {
     expect(settings.OaApiBaseUrl).toBe(urls.oa)
     expect(settings.SmsGatewayUrl).toBe(`${urls.sms}/sms/send`)
   })
+
+  it('a dropped reply: the work is done, the client gets no whole reply', async () => {
+    s = await build()
+    const ports = Object.fromEntries(Object.keys(s.apps).map((n) => [n, 0]))
+    const urls = await s.listen(ports)
+    s.control.faults.set('prod:/api/ProdData/ConfirmSQSDetail', { drop: true, times: 1 })
+    const confirm = () =>
+      fetch(`${urls.prod}/api/ProdData/ConfirmSQSDetail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"F_DetailId":1400000000000000001,"F_Type":"SALARY"}',
+      }).then((r) => r.text())
+    await expect(confirm()).rejects.toThrow()
+    expect(s.state.prod.statements.find((x) => x.detailId === '1400000000000000001')?.confirmed).toBe(true)
+    expect(JSON.parse(await confirm())).toEqual({ status: 'OK', msg: '' })
+    expect(s.control.log.filter((l) => l.op === 'prod:/api/ProdData/ConfirmSQSDetail')).toHaveLength(2)
+  })
 })

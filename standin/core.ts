@@ -1,5 +1,6 @@
 // Shared machinery of the stand-in services: exact JSON, the fault switches
 // tests can throw per operation, and the log of what each service received.
+import { PassThrough } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { parseJson, toJson, readJsonData } from '../src/kit/json'
 import type { ReplyEnvelope } from '../src/api/envelope'
@@ -17,6 +18,8 @@ export interface Fault {
   delay?: number
   /** Never answer. */
   silent?: boolean
+  /** Do the work, then lose the reply: its start is sent and the connection is cut. */
+  drop?: boolean
   /** How many requests it applies to (default: until cleared). */
   times?: number
 }
@@ -135,6 +138,7 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
       if (f.times <= 0) app.control.faults.delete(req.op)
     }
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.drop) (req as unknown as { dropReply?: boolean }).dropReply = true
     if (f.silent) {
       app.control.hung.add(reply)
       reply.hijack()
@@ -146,6 +150,17 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
     }
     // the production-data service refuses in its own shape
     if (f.refuse !== undefined) return sendJson(reply, service === 'prod' ? { status: 'ERR', msg: f.refuse } : refuse(f.refuse))
+  })
+
+  // a dropped reply: the handler has done its work; the client gets the
+  // status line and a first byte of an unfinished body, then the connection
+  // is cut (a browser does not send such a request again on its own)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!(req as unknown as { dropReply?: boolean }).dropReply) return payload
+    const start = new PassThrough()
+    start.write(typeof payload === 'string' ? payload.slice(0, 1) : '{')
+    setTimeout(() => reply.raw.socket?.destroy(), 50)
+    return start
   })
 }
 

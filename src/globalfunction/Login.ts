@@ -117,7 +117,7 @@ export async function obtainClientId(): Promise<string> {
  * Stores an accepted sign-in: the record without its password, the password
  * mark, and the organisation refreshes started. Without both consents the
  * sign-in marker is not kept, so the next start finds no sign-in; with them
- * the unread messages are fetched too. True when the app may go on to the main page.
+ * the to-do list and the unread messages are fetched too. True when the app may go on to the main page.
  */
 export function completeSignIn(record: UserInfo & { password?: string }, login: LoginInfo): boolean {
   const consented = hasBothConsents()
@@ -127,7 +127,12 @@ export function completeSignIn(record: UserInfo & { password?: string }, login: 
   else removeStorage('loginInfo')
   refreshUserOrgPosn()
   refreshOrgTree()
-  if (consented) refreshUnreadNotices()
+  if (consented) {
+    // the to-do count for the main page's badge, as after a start-up check;
+    // loaded on use, so that the login route stays light
+    void import('./ToDoList').then((m) => m.refreshToDoList())
+    refreshUnreadNotices()
+  }
   return consented
 }
 

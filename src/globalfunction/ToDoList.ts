@@ -6,7 +6,7 @@ import { jsonData, http200, refusalText, succeeded, statusCode200, type OaReply 
 import { getFlowList } from '@/api/workflow'
 import { getAssetTask } from '@/api/asset'
 import type { ToDoItem } from '@/api/todo'
-import { readUserInfo } from './Login'
+import { readUserInfo } from './UserRecord'
 
 export const ASSET_ENTRY_TITLE = '您当月的资产设备清单还没有确认，点击查看详情！'
 const NO_REPLY = '网络或服务器错误'

@@ -53,6 +53,23 @@ describe('the crop view', () => {
     expect(vm.isShow).toBe(false)
   })
 
+  it('a double tap on 完成 crops and hands over the picture once', async () => {
+    let finish!: () => void
+    vi.mocked(exportPictureRegion).mockImplementationOnce(
+      () => new Promise((r) => (finish = () => r({ local: true, file: new Blob(['x']), name: 'avatar.jpg', path: 'blob:once' }))),
+    )
+    const w = mount(PictureTailor, { props: { pictureSrc: 'blob:chosen' } })
+    await flushPromises()
+    const done = w.get('[data-testid="tailor-done"]')
+    vi.mocked(exportPictureRegion).mockClear()
+    await done.trigger('click')
+    done.element.dispatchEvent(new MouseEvent('click'))
+    finish()
+    await flushPromises()
+    expect(exportPictureRegion).toHaveBeenCalledTimes(1)
+    expect(w.emitted('createImg')).toHaveLength(1)
+  })
+
   it('starts every new picture afresh, centred at zoom 1', async () => {
     const w = mount(PictureTailor, { props: { pictureSrc: 'blob:a' } })
     await flushPromises()

@@ -67,10 +67,41 @@ describe('the hide rule', () => {
     expect(rowShown(v)).toBe(shown)
   })
 
-  it('the rows keep the service’s field names and their order, 14 in the block', () => {
-    expect(SALARY_ROWS).toHaveLength(28)
-    expect(SALARY_ROWS.filter((r) => r.place === 'block')).toHaveLength(14)
-    expect(SALARY_ROWS.map((r) => r.field).slice(20, 23)).toEqual(['F_PaidLeaveDays', 'F_PaidLeaveSalary', 'F_WaterElectricity'])
+  it('every row: the service’s field name, its label and its place, in the order shown', () => {
+    // field, label, place, as the statement lists them
+    const table = `
+      F_BaseSalary 基本薪资 block
+      F_RequidAttendanceDays 应出勤天数 block
+      F_AttendanceDays 实际出勤天数 block
+      F_AttendanceSalary 出勤工资 block
+      F_RegularOvertimes 平时加班时间 block
+      F_WeekendOvertimes 周末加班时间 block
+      F_RegularOvertimesPay 平时加班工资 block
+      F_WeekendOvertimesPay 周末加班工资 block
+      F_ExcessWorkTimes 超额工时 block
+      F_ExcessWorkSalary 超额工资 block
+      F_PostAllowancePay 应发岗位津贴 block
+      F_PostAllowancePaid 实发岗位津贴 block
+      F_ConfidentialitySubsidy 保密补贴 block
+      F_Bonus 奖金 block
+      F_ConprehensiveSalaryPaid 综合应发工资 list
+      F_OtherSubsidies 其他补贴 list
+      F_BusinessCommision 业绩提成 list
+      F_MeritPay 绩效工资 list
+      F_SocialSubsidies 社保补贴 list
+      F_RentalSubsidies 租房补贴 list
+      F_PaidLeaveDays 有薪假天数 list
+      F_PaidLeaveSalary 有薪假工资 list
+      F_WaterElectricity 水电费 deductions
+      F_BoardExpenses 伙食费 deductions
+      F_OtherDeductions 其他扣款 deductions
+      F_SocialSecuity 社保 deductions
+      F_HousingFund 住房公积金 deductions
+      F_PersonalIncomeTax 个税 deductions`
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(' '))
+    expect(SALARY_ROWS.map((r) => [r.field, r.label, r.place])).toEqual(table)
   })
 })
 

@@ -41,6 +41,7 @@ describe('the business tab', () => {
     expect(get.mock.calls.map(([op, fields]) => [op.path, fields])).toEqual([['Login/GetAppMenuAuth', { userId: '1234567890123456789' }]])
     expect(tiles(w)).toEqual(shown)
     expect(toast).not.toHaveBeenCalled()
+    expect(w.find('[data-testid="business-load-failed"]').exists()).toBe(false)
     expect(showLoading).toHaveBeenCalledWith('加载中')
     expect(hideLoading).toHaveBeenCalled()
     expect(refreshUserOrgPosn).toHaveBeenCalledTimes(1)
@@ -52,10 +53,23 @@ describe('the business tab', () => {
     ['an HTML error page', reply('<html>502</html>', 502), '错误：服务器返回异常（HTTP 502）'],
     ['rights that cannot be read', reply({ success: true, statusCode: 200, message: '', jsonData: '<x' }), '错误：菜单权限无法读取'],
     ['no reply', noReply, '错误：网络超时，服务器没有应答'],
-  ])('%s shows its text and no tile', async (_n, out, text) => {
+  ])('%s shows its text and no tile; 重新加载 asks again', async (_n, out, text) => {
     const w = await open(out)
     expect(tiles(w)).toEqual([])
     expect(vi.mocked(toast).mock.calls).toEqual([[{ title: text, icon: 'none' }]])
+    const failed = w.find('[data-testid="business-load-failed"]')
+    expect(failed.text()).toContain('业务菜单加载失败')
+    expect(failed.text()).toContain(text.replace('错误：', ''))
+
+    get.mockResolvedValue(rights('attendance'))
+    await failed.find('button').trigger('click')
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(tiles(w)).toEqual(['考勤', '发起申请', '资产管理', '机样管控'])
+    expect(w.find('[data-testid="business-load-failed"]').exists()).toBe(false)
+    // the department-and-post refresh belongs to the tab's creation only
+    expect(refreshUserOrgPosn).toHaveBeenCalledTimes(1)
   })
 
   it('a reply for a tab that has been removed shows nothing, but closes the indicator', async () => {

@@ -30,8 +30,19 @@ export const elements0: readonly MenuEntry[] = [
 export const allowedEntries = (rights: readonly MenuRight[]): MenuEntry[] => allowedBy(elements0, rights)
 export { readRights }
 
+/** Shown in place of the menu when the rights could not be had. */
+export const MENU_NOT_LOADED = '业务菜单加载失败'
+export const LOAD_AGAIN = '重新加载'
+
 export function useHome() {
-  const state = reactive({ elements: [] as MenuEntry[], disable: true })
+  const state = reactive({
+    elements: [] as MenuEntry[],
+    disable: true,
+    /** Why the menu could not be loaded ('' while it is not known to have failed). */
+    failed: '',
+    /** The rights are being asked for. */
+    loading: false,
+  })
   let removed = false
   onBeforeUnmount(() => (removed = true))
 
@@ -40,18 +51,37 @@ export function useHome() {
     showLoading('加载中')
     refreshUserOrgPosn()
     state.disable = false
+    await askRights()
+  }
+
+  /** 重新加载 after a failure: the rights only. */
+  async function reload(): Promise<void> {
+    if (state.loading) return
+    showLoading('加载中')
+    await askRights()
+  }
+
+  async function askRights(): Promise<void> {
+    state.loading = true
     const userId = idText(getStorage<UserInfo>('userInfo')?.id)
     const out = await getAppMenuAuth(userId)
+    state.loading = false
     // a reply for a tab that has been removed shows nothing
     if (removed) return hideLoading()
+    const fail = (text: string) => {
+      state.failed = text
+      toast({ title: text, icon: 'none' })
+    }
     if (!out.replied) {
       hideLoading()
-      return toast({ title: '错误：' + out.error, icon: 'none' })
+      return fail('错误：' + out.error)
     }
     console.log('查询权限结果', out.reply.body)
     const rights = succeeded(out.reply) ? readableRights(jsonData(out.reply)) : null
-    if (rights) state.elements = allowedEntries(rights)
-    else toast({ title: succeeded(out.reply) ? RIGHTS_UNREADABLE : refusalText(out.reply), icon: 'none' })
+    if (rights) {
+      state.failed = ''
+      state.elements = allowedEntries(rights)
+    } else fail(succeeded(out.reply) ? RIGHTS_UNREADABLE : refusalText(out.reply))
     hideLoading()
   }
 
@@ -59,5 +89,5 @@ export function useHome() {
     navigateTo(pageUrl(`pages/business/${e.name}/${e.name}`))
   }
 
-  return { state, load, open }
+  return { state, load, reload, open }
 }
