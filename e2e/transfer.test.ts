@@ -31,6 +31,17 @@ async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(MENU)
 }
 
+const LIST = 'pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain'
+
+/** The list of the first order type, reached from its detail page's 单据清单. */
+async function openList(page: Page) {
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  await detail(page).getByTestId('btn-list').click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  return page.locator(`[data-route="${LIST}"]`)
+}
+
 /** Scans a code through the browser scanner's typed field. */
 async function scan(page: Page, code: string): Promise<void> {
   await detail(page).getByTestId('btn-scan').click()
@@ -201,12 +212,7 @@ test('a submit whose reply never comes reads the bill again and posts nothing a 
 
 test('the list of a type: 新增 opens a new bill, its line is listed with the quantity, 删除 of the chosen bill', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })
-  await openMenu(page)
-  await page.getByTestId('msmc-tile').first().click()
-  await detail(page).getByTestId('btn-list').click()
-  const LIST = 'pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain'
-  await expect.poll(() => topRoute(page)).toBe(LIST)
-  const list = page.locator(`[data-route="${LIST}"]`)
+  const list = await openList(page)
   await expect(list.locator('.cu-content')).toHaveText('可靠性的设备')
   // only the demo user's type-1 bills; one of them is sent with its type as text
   const firstCells = list.getByTestId('grid-row').locator('td:first-child')
@@ -279,4 +285,26 @@ test('an ERP refusal leaves the bill saved with its number; submitting again fir
   await expect(page.locator('.kit-toast')).toContainText('提交成功')
   await expect.poll(() => topRoute(page)).toBe(MENU)
   expect(seed.erpPostings).toHaveLength(2)
+})
+
+test('删除 tapped twice on a line asks once and deletes that line only', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  const list = await openList(page)
+  await list.getByTestId('grid-row').filter({ hasText: '1800000000000000007' }).click()
+  await list.getByTestId('btn-edit').click()
+  const d = detail(page)
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+  await d.getByTestId('grid-row').first().click()
+  // two taps in one go, before the question is drawn
+  await d.getByTestId('btn-delete').evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
+  const dialog = page.locator('.kit-dialog:visible')
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByText('确认').or(dialog.getByText('确定')).first().click()
+  await expect(page.locator('.kit-toast')).toHaveText('删除成功')
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  expect(sa.requests('DirectTransferOrder/Delete')).toHaveLength(1)
 })

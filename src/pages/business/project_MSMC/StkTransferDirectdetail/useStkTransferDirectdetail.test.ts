@@ -14,7 +14,7 @@ import { confirm } from '@/kit/ui/dialog'
 import { showLoading } from '@/kit/ui/toast'
 import { parseJson, removeStorage, setStorage, toJson } from '@/kit'
 import { toasts } from '../../../../../tests/toastMock'
-import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { held, noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { readQty, useStkTransferDirectdetail } from './useStkTransferDirectdetail'
 
 const get = vi.mocked(call)
@@ -302,6 +302,64 @@ describe('a locked bill, and deleting', () => {
     await d.deletedata()
     expect(texts()).toEqual(['请选中要删除的数据', '删除成功', '请选中要删除的数据'])
     expect(sent().filter((n) => n === 'Delete')).toHaveLength(1)
+  })
+})
+
+describe('one write per tap', () => {
+  it('two taps on 删除 ask once and send one delete', async () => {
+    answer({ GetstkTransferDirects: detailOf('草稿', '', TWO), GetTypeObjs: types, Delete: lines(TWO[1]) })
+    const d = await opened({ edit: '1', tempBillId: BILL })
+    d.selectLine(0, d.state.detaillist[0])
+    const answered = held<boolean>()
+    ask.mockReturnValue(answered.promise)
+    const first = d.deletedata()
+    const second = d.deletedata()
+    answered.resolve(true)
+    await Promise.all([first, second])
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(sent().filter((n) => n === 'Delete')).toHaveLength(1)
+  })
+
+  it('a delete without a reply: the bill is read before another delete, and a line found gone is not deleted again', async () => {
+    // after the lost reply the bill still fails to load, then shows the line gone
+    answer({ GetstkTransferDirects: [detailOf('草稿', '', TWO), noReply, detailOf('草稿', '', [TWO[0]])], GetTypeObjs: types, Delete: noReply })
+    const d = await opened({ edit: '1', tempBillId: BILL })
+    // the newest line, the second of the bill
+    d.selectLine(0, d.state.detaillist[0])
+    ask.mockResolvedValue(true)
+    await d.deletedata()
+    await d.deletedata()
+    expect(sent()).toEqual(['Delete', 'GetstkTransferDirects', 'GetstkTransferDirects'])
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(texts().at(-1)).toBe('删除成功')
+    expect(d.state.detaillist.map((l) => l.id)).toEqual([TWO[0].id])
+  })
+
+  it('a line without a reply: the bill is read at once, and when that cannot tell, again at the next 确定 before any second line', async () => {
+    const added = line('1810000000000000003', 'P2', 5)
+    answer({ GetstkTransferDirects: [detailOf('草稿', '', TWO), noReply, detailOf('草稿', '', [...TWO, added])], GetTypeObjs: types, GetMaterials: defaults, Insert: noReply })
+    const d = await opened({ edit: '1', tempBillId: BILL })
+    d.state.inQty = 5
+    await d.popupsubmit()
+    expect(d.state.detaillist).toHaveLength(2)
+    d.state.popup = true
+    await d.popupsubmit()
+    expect(sent()).toEqual(['GetMaterials', 'Insert', 'GetstkTransferDirects', 'GetstkTransferDirects'])
+    expect(d.state.detaillist).toHaveLength(3)
+    expect([toasts.at(-1), d.state.popup]).toEqual([{ title: '操作成功', icon: 'success' }, false])
+  })
+
+  it('two taps on 确定 send one line', async () => {
+    const reply = held<OaOutcome>()
+    answer({ GetstkTransferDirects: detailOf('草稿', '', TWO), GetTypeObjs: types, GetMaterials: defaults })
+    const d = await opened({ edit: '1', tempBillId: BILL })
+    get.mockImplementation(async (op) => (op.name === 'Insert' ? reply.promise : defaults))
+    d.state.inQty = 4
+    const first = d.popupsubmit()
+    const second = d.popupsubmit()
+    reply.resolve(lines(...TWO))
+    await Promise.all([first, second])
+    expect(sent()).toEqual(['GetMaterials', 'Insert'])
   })
 })
 

@@ -12,6 +12,7 @@ import {
   navigateBack,
   pageUrl,
   redirectTo,
+  sameId,
   showLoading,
   textOf,
   toJson,
@@ -43,6 +44,7 @@ import { scanBarcode } from '@/api/barcode'
 import { settings } from '@/settings'
 import { startScanCode } from '@/globalfunction/scancode'
 import { readUserInfo } from '@/globalfunction/UserRecord'
+import { useWriteGuard, type Landed, type WriteEnd } from '@/globalfunction/WriteGuard'
 import type { FuzzyField, FuzzyResult } from '@/components/FuzzySearchList'
 import type { GridColumn, GridRow } from '@/components/grid-table'
 
@@ -144,12 +146,16 @@ export function useStkTransferDirectdetail() {
   let defaultsFor = ''
 
   const locked = computed(() => (state.billNo !== '' && state.status === '提交') || state.status === '审核')
+  /** A line, a delete, a submit or an audit is under way (or being looked up). */
+  const busy = () => state.working || lineGuard.busy.value || deleteGuard.busy.value
   const isPicker = computed(() => state.userNumber !== '' && state.userNumber === state.luserNumber)
-  const submitDisabled = computed(() => state.status === '提交' || state.status === '审核' || state.working)
-  const auditDisabled = computed(() => !isPicker.value || state.status === '审核' || !state.tempBillId || state.working)
+  const submitDisabled = computed(() => state.status === '提交' || state.status === '审核' || busy())
+  const auditDisabled = computed(() => !isPicker.value || state.status === '审核' || !state.tempBillId || busy())
   const tabheight = computed(() => (state.typeId !== '' && Number(state.typeId) === 3 ? '13vh' : '10vh'))
 
   const say = (title: string) => toast({ title, icon: 'none' })
+  /** A tap's write that stops at a message: it ended, nothing was sent. */
+  const refuse = (title: string): WriteEnd => (say(title), 'done')
 
   function keepSelection(): void {
     if (state.selectindex !== null && state.selectindex >= state.detaillist.length) state.selectindex = null
@@ -475,8 +481,14 @@ export function useStkTransferDirectdetail() {
     }
   }
 
+  /** How the last line attempt ended: its Insert sent without a reply is 'lost'. */
+  let insertEnd: WriteEnd = 'done'
+  /** The bill's lines and total as they stood when the last Insert went out. */
+  let lineSent = { count: 0, qty: '' }
+
   /** Adds a line of the part in hand; the temporary bill is made only once every check has passed. */
   async function insert(qty: number): Promise<boolean> {
+    insertEnd = 'done'
     showLoading('加载中')
     const fail = (text: string) => {
       say(text)
@@ -496,9 +508,11 @@ export function useStkTransferDirectdetail() {
     if (!state.cuserNumber) return fail('仓管员获取失败')
     if (!state.tempBillId) await createtempid()
     if (!state.tempBillId) return fail('系统异常,临时单号未创建')
+    lineSent = { count: state.detaillist.length, qty: textOf(state.Qty) }
     const out = await insertLine(lineFields(qty))
     if (!out.replied) {
       console.error('插入数据失败', out.error)
+      insertEnd = 'lost'
       return fail('网络或服务器错误')
     }
     if (!succeeded(out.reply)) return fail(reasonText(out.reply))
@@ -513,38 +527,70 @@ export function useStkTransferDirectdetail() {
     state.popup = true
   }
 
+  /** Whether a line whose Insert got no reply is on the bill: the bill read again tells by its lines and total. */
+  async function lineLanded(): Promise<Landed> {
+    if (!(await loadBill())) return 'unknown'
+    return state.detaillist.length !== lineSent.count || textOf(state.Qty) !== lineSent.qty ? 'landed' : 'absent'
+  }
+  const lineGuard = useWriteGuard({
+    check: lineLanded,
+    landed: () => {
+      state.popup = false
+      toast({ title: '操作成功', icon: 'success' })
+    },
+  })
+
+  /** 确定 of the quantity popup: one line per tap; after a lost reply the bill is read before another is sent. */
   async function popupsubmit(): Promise<void> {
-    if (state.working) return
+    if (busy()) return
     const q = readQty(state.inQty)
     if (!q.ok) return say(q.text)
-    state.working = true
-    try {
-      if (await insert(q.qty)) toast({ title: '操作成功', icon: 'success' })
-    } finally {
-      state.working = false
-      state.popup = false
-    }
+    await lineGuard.run(async () => {
+      state.working = true
+      try {
+        if (await insert(q.qty)) toast({ title: '操作成功', icon: 'success' })
+        return insertEnd
+      } finally {
+        state.working = false
+        state.popup = false
+      }
+    })
   }
 
   // ---- deleting a line ----
 
-  async function deletedata(): Promise<void> {
-    if (locked.value) return say('当前ERP单号已提交,不能进行删除')
-    if (state.selectindex === null) return say('请选中要删除的数据')
-    if (!state.detaillist.length) return say('无可删除明细')
-    const line = state.detaillist[state.selectindex]
-    if (!line) return say('请选中要删除的数据')
-    if (!(await confirm({ title: '询问', content: '是否要删除当前行' }))) return
-    const out = await deleteLine(line.id, state.tempBillId)
-    if (!out.replied) {
-      console.error('删除失败', out.error)
-      return say('网络或服务异常')
-    }
-    if (!succeeded(out.reply)) return say(reasonText(out.reply))
-    state.detaillist = newestFirst(jsonData(out.reply))
-    keepSelection()
-    state.Qty = out.reply.env.recordCount ?? 0
-    say('删除成功')
+  /** The line whose Delete went out last. */
+  let deletingId: unknown = null
+  const deleteGuard = useWriteGuard({
+    // the line is gone from the bill read again: the delete landed
+    check: async () => ((await loadBill()) ? (state.detaillist.some((l) => sameId(l.id, deletingId)) ? 'absent' : 'landed') : 'unknown'),
+    landed: () => say('删除成功'),
+  })
+
+  /** 删除: locked from the tap through the question to the reply; a lost reply is looked up before the next delete. */
+  function deletedata(): Promise<void> {
+    return deleteGuard.run(async (): Promise<WriteEnd> => {
+      if (state.working) return 'done'
+      if (locked.value) return refuse('当前ERP单号已提交,不能进行删除')
+      if (state.selectindex === null) return refuse('请选中要删除的数据')
+      if (!state.detaillist.length) return refuse('无可删除明细')
+      const line = state.detaillist[state.selectindex]
+      if (!line) return refuse('请选中要删除的数据')
+      if (!(await confirm({ title: '询问', content: '是否要删除当前行' }))) return 'done'
+      deletingId = line.id
+      const out = await deleteLine(line.id, state.tempBillId)
+      if (!out.replied) {
+        console.error('删除失败', out.error)
+        say('网络或服务异常')
+        return 'lost'
+      }
+      if (!succeeded(out.reply)) return refuse(reasonText(out.reply))
+      state.detaillist = newestFirst(jsonData(out.reply))
+      keepSelection()
+      state.Qty = out.reply.env.recordCount ?? 0
+      say('删除成功')
+      return 'done'
+    })
   }
 
   // ---- submit and audit ----
@@ -589,7 +635,7 @@ export function useStkTransferDirectdetail() {
   }
 
   async function Audit(): Promise<void> {
-    if (state.working) return
+    if (busy()) return
     if (state.unsure && !(await settle())) return
     if (!state.detaillist.length) return say('明细为空,无法审核!')
     if (!state.tempBillId) return say('系统异常,临时单号tempBillId不存在')
@@ -599,7 +645,7 @@ export function useStkTransferDirectdetail() {
   }
 
   async function TransSave(): Promise<void> {
-    if (state.working) return
+    if (busy()) return
     if (isPicker.value) return Audit()
     if (state.unsure && !(await settle())) return
     if (!state.detaillist.length) return say('明细为空,无法提交!')
