@@ -6,7 +6,8 @@ import { ExactInt, setStorage } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import type { CheckItemRecord } from '@/api/check'
 import { storeRecord } from '../checkRecord'
-import { safeImage, savedItemText, useChecking } from './useChecking'
+import { DETAILS_EMPTY, safeImage, savedItemText, useChecking } from './useChecking'
+import { confirm } from '@/kit/ui/dialog'
 
 vi.mock('@/kit/ui/toast', () => import('../../../../../tests/toastMock'))
 const { dialogs, answers, picked, replaced } = vi.hoisted(() => ({
@@ -250,16 +251,56 @@ describe('the checking page', () => {
     expect(c.state.isviewsubmitbtn).toBe(false)
   })
 
-  it('an empty details reply opens the item without indicators instead of breaking', async () => {
+  it('an empty details reply opens nothing and posts nothing; only indicators with an id are posted', async () => {
     const c = await page()
     api.details = () => okReply([])
     await c.openDetails(c.state.CheckSpotcheckFormItems[1])
-    expect(c.state.isviewitemdetails).toBe(true)
-    expect(c.state.CheckItemValueDefinitions).toHaveLength(1)
-    expect(c.itemResult()).toBe('OK')
+    expect([c.state.isviewitemdetails, dialogs]).toEqual([false, [DETAILS_EMPTY]])
     await c.confirmDetails()
-    expect(seen.value[0][0]).toMatchObject({ checkItemValueId: null, checkResult: '' })
-    expect(c.state.isviewitemdetails).toBe(false)
+    expect(seen.value).toBeUndefined()
+    const indicator = (id: ExactInt | null) => ({ id, checkItemId: rows[0].checkItemId, checkItemName: '项1', isEnabledValue: 0, checkValue: 0, checkResult: 'OK' })
+    api.details = () => okReply([indicator(new ExactInt('1430000000000000001')), indicator(null)])
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    await c.confirmDetails()
+    expect(seen.value.map((a) => String((a[0] as { checkItemValueId: unknown }).checkItemValueId))).toEqual(['1430000000000000001'])
+  })
+
+  it('a status change without a reply is looked up before anything more is sent, and found done it is not sent again', async () => {
+    rows = rows.map((r) => ({ ...r, recordId: '15', imgPath: r.isPhoto ? 'http://f/x.jpg' : '' }))
+    const c = await page()
+    api.change = () => noReply
+    // the look-up right after the silence fails too; the next tap's finds the record submitted
+    let reads = 0
+    api.items = () => (++reads === 1 ? noReply : okReply(rows.map((r) => ({ ...r, status: 'SUBMIT' }))))
+    await c.SubmitCheck()
+    expect(seen.change).toHaveLength(1)
+    expect(c.state.maintUserName).toBe('')
+    await c.SubmitCheck()
+    expect(seen.change).toHaveLength(1)
+    expect([c.state.maintUserName, c.state.isviewauditbtn, toasts.at(-1)?.title]).toEqual(['张三', true, '提交成功'])
+  })
+
+  it('two taps on 确定 of an item ask once and post its values once', async () => {
+    const c = await page()
+    await c.openDetails(c.state.CheckSpotcheckFormItems[0])
+    c.typeValue(0, '30')
+    c.pickItemResult('NG')
+    const asked = held<boolean>()
+    vi.mocked(confirm).mockImplementationOnce(async (o) => (dialogs.push(String(o.content)), asked.promise))
+    const taps = [c.confirmDetails(), c.confirmDetails()]
+    asked.resolve(true)
+    await Promise.all(taps)
+    expect(dialogs).toEqual(['根据系统分析，综合判定应为OK,请问是否要保留您的判定并继续？'])
+    expect(seen.value).toHaveLength(1)
+    expect(c.state.CheckSpotcheckFormItems[0].checkResult).toBe('NG')
+  })
+
+  it('保存 of a record without items says so and sends nothing', async () => {
+    rows = []
+    const c = await page()
+    await c.savecheck()
+    expect(toasts.map((t) => t.title)).toEqual(['没有需要保存的对象!'])
+    expect(seen.upload).toBeUndefined()
   })
 
   it('a form note opens in full from 30 characters on', async () => {

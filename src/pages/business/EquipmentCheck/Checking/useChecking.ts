@@ -1,7 +1,9 @@
 // The checking page of one spot-check record: its check items, the item
 // details with indicator values and verdicts, photos, 保存, 提交 and 审核.
 // Every action that changes the record is locked from the tap until its
-// reply; a save started by the back step goes on after the page is gone.
+// reply, and a status change whose reply was lost is looked up before the
+// next write goes out; a save started by the back step goes on after the
+// page is gone.
 import { reactive } from 'vue'
 import {
   after,
@@ -38,6 +40,7 @@ import {
   type SavedCheckItem,
 } from '@/api/check'
 import { readUserInfo } from '@/globalfunction/UserRecord'
+import { useTapLock, useWriteGuard, type Landed, type WriteEnd } from '@/globalfunction/WriteGuard'
 import { LIST_PAGE, readRecord, recordChanged } from '../checkRecord'
 import {
   buttonState,
@@ -53,6 +56,10 @@ import {
   type ButtonState,
 } from './rules'
 
+/** A details reply without a single row. */
+export const DETAILS_EMPTY = '未取到该检验项目的明细，请稍后再试'
+
+const hasId = (r: CheckItemValueDefinition) => idText(r.id) !== ''
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 const trim = (v: unknown) => textOf(v).trim()
 
@@ -79,6 +86,11 @@ export function savedItemText(recordId: unknown, it: CheckItemRecord, userId: un
 }
 
 export function useChecking() {
+  /** The status a change whose reply was lost asked for. */
+  let lostStatus: 'SUBMIT' | 'E' = 'SUBMIT'
+  const writes = useWriteGuard({ check: () => statusLanded(), landed: () => statusChanged(lostStatus) })
+  /** The camera: one at a time. */
+  const camera = useTapLock()
   const state = reactive({
     CheckObject: null as CheckSpotcheckRecord | null,
     spotcheckFormId: 0 as unknown,
@@ -99,8 +111,8 @@ export function useChecking() {
     ...INITIAL_BUTTONS,
     /** The device popup. */
     showAssets: false,
-    /** An action that changes the record is waiting for its reply. */
-    busy: false,
+    /** An action that changes the record is waiting for its reply (or being looked up). */
+    busy: writes.busy,
   })
   /** Pictures taken on this page and not yet uploaded, by check item id. */
   const pending = new Map<string, LocalPicture>()
@@ -116,28 +128,37 @@ export function useChecking() {
     Object.assign(state, b)
   }
 
-  /** Runs an action that changes the record, ignoring taps until it ends. */
-  async function locked(fn: () => Promise<void>): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await fn()
-    } finally {
-      state.busy = false
-    }
+  /** Reads the record's check items: the rows, or what to say. */
+  async function readItems(): Promise<CheckItemRecord[] | string> {
+    const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
+    if (!out.replied) return '获取检验项目失败'
+    if (!succeeded(out.reply)) return messageOf(out.reply.body) || '获取检验项目失败'
+    const data = jsonData(out.reply)
+    if (!Array.isArray(data)) return '获取检验项目失败'
+    return listOf<CheckItemRecord>(data)
   }
 
-  async function loadItems(): Promise<void> {
-    const out = await getCheckSpotcheckFormItemRecord(recordId() as number)
-    if (!out.replied) return alert('获取检验项目失败', '错误')
-    if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '获取检验项目失败', '错误')
-    const data = jsonData(out.reply)
-    if (!Array.isArray(data)) return alert('获取检验项目失败', '错误')
-    const rows = listOf<CheckItemRecord>(data)
+  function showItems(rows: CheckItemRecord[]): void {
     state.CheckSpotcheckFormItems = shownItems(rows)
     pending.clear()
     const b = buttonState(rows)
     if (b) setButtons(b)
+  }
+
+  async function loadItems(): Promise<void> {
+    const rows = await readItems()
+    if (typeof rows === 'string') return alert(rows, '错误')
+    showItems(rows)
+  }
+
+  /** Whether a status change without a reply landed: the items read again carry the status. */
+  async function statusLanded(): Promise<Landed> {
+    const rows = await readItems()
+    if (typeof rows === 'string') return 'unknown'
+    showItems(rows)
+    const now = trim(rows[0]?.status)
+    // an audited record was submitted before
+    return now === lostStatus || (lostStatus === 'SUBMIT' && now === 'E') ? 'landed' : 'absent'
   }
 
   async function load(query: Record<string, string>): Promise<void> {
@@ -201,8 +222,8 @@ export function useChecking() {
     const data = jsonData(out.reply)
     if (!Array.isArray(data)) return alert('网络或服务器错误！', '错误')
     const rows = listOf<CheckItemValueDefinition>(data)
-    // an empty reply still stands for the item itself, without indicators
-    if (!rows.length) rows.push({ id: null, checkItemId: it.checkItemId, checkItemName: it.checkItemName, isEnabledValue: 0, checkValue: 0, checkResult: '' })
+    // even an item without indicators has its one row: without any there is nothing to record values against
+    if (!rows.length) return alert(DETAILS_EMPTY, '错误')
     rows[0].ItemResult = textOf(it.checkResult)
     state.CheckItemValueDefinitions = rows
     refused = new Map()
@@ -252,9 +273,20 @@ export function useChecking() {
     state.CheckItemValueDefinitions = []
   }
 
+  /** One write per tap; what it returns tells whether a status change went out without a reply. */
+  const locked = (fn: () => Promise<WriteEnd | void>) => writes.run(async () => (await fn()) ?? 'done')
+
+  /**
+   * The value records of the open item: its indicators, each by its id. An
+   * item without indicators has the back-end's one row for the item itself.
+   */
+  function valueRows(rows: CheckItemValueDefinition[]): CheckItemValueDefinition[] {
+    return rows.some(hasId) ? rows.filter(hasId) : rows.slice(0, 1)
+  }
+
   async function sendValues(rows: CheckItemValueDefinition[]): Promise<boolean> {
     const checkItemId = rows[0].checkItemId
-    for (const r of rows) {
+    for (const r of valueRows(rows)) {
       const out = await addCheckItemValueRecord({
         RecordId: recordId() as number,
         checkItemId,
@@ -298,16 +330,18 @@ export function useChecking() {
 
   // ---- photos ----
 
-  async function tapPhoto(it: CheckItemRecord): Promise<void> {
-    if (state.isviewsavebtn) {
-      const [pic] = await chooseImage({ count: 1, sourceType: ['camera'] })
-      if (!pic) return
-      pending.set(itemKey(it), pic)
-      it.imgPath = pic.path
-      return
-    }
-    const src = safeImage(it.imgPath)
-    if (src) previewImage([src])
+  function tapPhoto(it: CheckItemRecord): Promise<void> {
+    return camera.run(async () => {
+      if (state.isviewsavebtn) {
+        const [pic] = await chooseImage({ count: 1, sourceType: ['camera'] })
+        if (!pic) return
+        pending.set(itemKey(it), pic)
+        it.imgPath = pic.path
+        return
+      }
+      const src = safeImage(it.imgPath)
+      if (src) previewImage([src])
+    }).then(() => undefined)
   }
 
   // ---- 保存, 提交, 审核 ----
@@ -352,37 +386,50 @@ export function useChecking() {
       const reload = loadItems()
       const r = await showModal({ title: '提示', content: '保存成功,是否提交?', confirmText: '提交', cancelText: '再检查看看' })
       await reload
-      if (r.confirm) await submitNow()
+      if (r.confirm) return submitNow()
     })
   }
 
-  async function changeStatus(to: 'SUBMIT' | 'E', loading: string): Promise<boolean> {
+  /** Sends the status; 'lost' when the request went out and no reply came. */
+  async function changeStatus(to: 'SUBMIT' | 'E', loading: string): Promise<'changed' | 'refused' | 'lost'> {
     const user = readUserInfo()
     showLoading(loading)
     const out = await undateCheckSpotcheckRecordStatus(recordId() as number, to, user?.id ?? 0, state.runningstatus)
     if (!out.replied || !succeeded(out.reply)) {
       hideLoading()
       toast({ title: out.replied ? (messageOf(out.reply.body) || '网络或服务器错误') : '网络或服务器错误', icon: 'none' })
-      return false
+      if (out.replied) return 'refused'
+      lostStatus = to
+      return 'lost'
     }
     await loadItems()
     hideLoading()
-    if (!alive) recordChanged()
-    return true
+    statusChanged(to)
+    return 'changed'
   }
 
-  async function submitNow(): Promise<void> {
-    if (!state.runningstatus) return toast({ title: '运行状态不能为空', icon: 'none' })
-    const problem = submitProblem(state.CheckSpotcheckFormItems, uploadedPhoto)
-    if (problem) return alert(problem, '提示')
-    if (!(await changeStatus('SUBMIT', '提交中...'))) return
+  /** What follows a status change, whether its reply came or the items read again show it. */
+  function statusChanged(to: 'SUBMIT' | 'E'): void {
     const user = readUserInfo()
+    if (!alive) recordChanged()
+    if (to === 'E') {
+      toast({ title: '审核成功', icon: 'success' })
+      state.auditUserName = textOf(user?.fullname)
+      return
+    }
     toast({ title: '提交成功', icon: 'success' })
     state.maintUserName = textOf(user?.fullname)
     state.maintUserId = user?.id ?? 0
     after(800, () => {
       if (alive) state.showAssets = true
     })
+  }
+
+  async function submitNow(): Promise<WriteEnd | void> {
+    if (!state.runningstatus) return toast({ title: '运行状态不能为空', icon: 'none' })
+    const problem = submitProblem(state.CheckSpotcheckFormItems, uploadedPhoto)
+    if (problem) return alert(problem, '提示')
+    if ((await changeStatus('SUBMIT', '提交中...')) === 'lost') return 'lost'
   }
 
   /** 提交: the record with the device's running state, as last saved. */
@@ -393,9 +440,7 @@ export function useChecking() {
     return locked(async () => {
       const user = readUserInfo()
       if (sameId(state.maintUserId, user?.id)) return toast({ title: '审核人与保养人不能为同一人！', icon: 'none' })
-      if (!(await changeStatus('E', '审核中...'))) return
-      toast({ title: '审核成功', icon: 'success' })
-      state.auditUserName = textOf(user?.fullname)
+      if ((await changeStatus('E', '审核中...')) === 'lost') return 'lost'
     })
   }
 
