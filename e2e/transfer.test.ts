@@ -308,3 +308,43 @@ test('删除 tapped twice on a line asks once and deletes that line only', async
   await expect(dialog).toHaveCount(0)
   expect(sa.requests('DirectTransferOrder/Delete')).toHaveLength(1)
 })
+
+test('a long order-type name stays on one line in the title bar, and 提交, 审核 and 领料人 below it take their taps', async ({ page, sa, openApp }) => {
+  const seed = seedTransfer()
+  const long = 'EVT或其它阶段，研发要求的设备（含可靠性、老化与送样的全部机样，须研发经理确认后领用）'
+  seed.types = seed.types.map((t) => (t.typeId === 3 ? { ...t, typeName: long } : t))
+  sa.setState('transfer', seed)
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await expect(page.getByTestId('msmc-tile').nth(2)).toContainText(long)
+  await page.waitForTimeout(1800)
+  await shot(page, 'long-title-menu')
+  await page.getByTestId('msmc-tile').nth(2).click()
+  const d = detail(page)
+  const title = d.locator('.cu-content')
+  await expect(title).toHaveText(long)
+  await page.waitForTimeout(300)
+  await shot(page, 'long-title')
+  // the name ends inside the bar, above the buttons, and takes none of their taps
+  const bar = (await title.boundingBox())!
+  expect(bar.y + bar.height).toBeLessThanOrEqual((await d.getByTestId('btn-submit').boundingBox())!.y)
+  for (const id of ['btn-submit', 'btn-audit', 'pick-luser']) {
+    const hit = await d.getByTestId(id).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + 4)
+      return !!top && el.contains(top)
+    })
+    expect(hit, id).toBe(true)
+  }
+  await d.getByTestId('pick-luser').click()
+  await expect(page.getByTestId('fuzzy-search-list')).toBeVisible()
+  await page.getByTestId('fuzzy-search-list').getByRole('button', { name: '关闭' }).click()
+
+  // the list of the type carries the same name
+  await d.getByTestId('btn-list').click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  const listBar = (await list.locator('.cu-content').boundingBox())!
+  expect(listBar.y + listBar.height).toBeLessThanOrEqual((await list.getByTestId('btn-add').boundingBox())!.y)
+  await shot(page, 'long-title-list')
+})
