@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { toasts } from '../../../../../tests/toastMock'
 import { okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { ExactInt, getStorage, setStorage } from '@/kit'
@@ -50,7 +51,8 @@ describe('the devices still to check', () => {
     expect(l.state.errmsg).toBe('请选择设备!')
     l.select(1)
     expect(l.state.errmsg).toBe('')
-    await l.createFor(l.state.list[1])
+    l.start()
+    await flushPromises()
     expect(h.created[0].map(String)).toEqual(['1500000000000000002', '1', '2', '1234567890123456789'])
     expect(h.replaced).toEqual(['/pages/business/EquipmentCheck/Checking/Checking?recordNo=DJ9'])
     expect(getStorage<{ assetName: string }>(recordKey('DJ9'))?.assetName).toBe('注塑机2号')

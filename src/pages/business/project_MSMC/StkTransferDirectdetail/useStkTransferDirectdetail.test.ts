@@ -379,6 +379,14 @@ describe('submit and audit', () => {
     expect(e.auditDisabled.value).toBe(true)
   })
 
+  it('审核 by a user who is not the bill\'s picker is refused and sends nothing', async () => {
+    answer({ GetstkTransferDirects: detailOf('草稿', '', [{ ...TWO[0], paezBaseNumber: '10003' }]), GetTypeObjs: types })
+    const d = await opened({ edit: '1', tempBillId: BILL })
+    await d.Audit()
+    expect(texts()).toEqual(['审核操作需要领料人来执行'])
+    expect(get).not.toHaveBeenCalled()
+  })
+
   it('a bill saved in the ERP asks first, naming its ERP number; cancelling sends nothing', async () => {
     answer({ GetstkTransferDirects: detailOf('保存', 'ZJDB000099', [{ ...TWO[0], paezBaseNumber: '10003' }]), GetTypeObjs: types })
     const d = await opened({ edit: '1', tempBillId: BILL })
