@@ -1,10 +1,9 @@
 // Opening the detail page: a bill, a type's stock, the table height.
 import { describe, it, expect, beforeEach } from 'vitest'
 // first: it mocks the client, the barcode service, the scanner, the toasts and the dialogs
-import { answer, BILL, detailOf, fromMenu, get, lines, opened, resetBill, sent, texts, TWO, types } from './billTesting'
+import { answer, BILL, detailOf, fromMenu, get, opened, resetBill, sent, texts, TWO, types } from './billTesting'
 import { removeStorage, setStorage } from '@/kit'
-import { toasts } from '../../../../../tests/toastMock'
-import { noReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { noReply, refusedReply } from '../../../../../tests/oaReplies'
 import { useStkTransferDirectdetail } from './useStkTransferDirectdetail'
 
 beforeEach(resetBill)

@@ -5,7 +5,7 @@ import { answer, ask, BILL, body, bodyText, defaults, detailOf, fromMenu, get, l
 import { type OaOutcome } from '@/api/oa'
 import { parseJson } from '@/kit'
 import { toasts } from '../../../../../tests/toastMock'
-import { held, noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { held, noReply, okReply, refusedReply } from '../../../../../tests/oaReplies'
 import { readQty } from './useStkTransferDirectdetail'
 
 beforeEach(resetBill)

@@ -1,7 +1,7 @@
 // The pick lists, the back key, and what a locked bill refuses.
 import { describe, it, expect, beforeEach } from 'vitest'
 // first: it mocks the client, the barcode service, the scanner, the toasts and the dialogs
-import { answer, BILL, defaults, detailOf, fromMenu, line, opened, pick, resetBill, sent, texts, TWO, types } from './billTesting'
+import { answer, BILL, defaults, detailOf, fromMenu, opened, resetBill, sent, texts, TWO, types } from './billTesting'
 import { startScanCode } from '@/globalfunction/scancode'
 
 beforeEach(resetBill)

@@ -1,11 +1,11 @@
 // Scanning a barcode and tapping a line.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 // first: it mocks the client, the barcode service, the scanner, the toasts and the dialogs
-import { answer, BILL, Detail, detailOf, fromMenu, line, lookup, opened, resetBill, texts, TWO, types } from './billTesting'
+import { answer, BILL, Detail, detailOf, fromMenu, lookup, opened, resetBill, texts, TWO, types } from './billTesting'
 import { flushPromises } from '@vue/test-utils'
 import { type BarcodeOutcome } from '@/api/barcode'
 import { startScanCode } from '@/globalfunction/scancode'
-import { reply } from '../../../../../tests/oaReplies'
+
 
 beforeEach(resetBill)
 

@@ -1,10 +1,10 @@
 // 提交 and 审核 of the bill.
 import { describe, it, expect, beforeEach } from 'vitest'
 // first: it mocks the client, the barcode service, the scanner, the toasts and the dialogs
-import { answer, ask, BILL, body, detailOf, fromMenu, get, lines, opened, resetBill, sent, texts, TWO, types } from './billTesting'
+import { answer, ask, BILL, body, detailOf, fromMenu, get, opened, resetBill, sent, texts, TWO, types } from './billTesting'
 import { flushPromises } from '@vue/test-utils'
 import { showLoading } from '@/kit/ui/toast'
-import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { noReply, okReply, refusedReply } from '../../../../../tests/oaReplies'
 
 beforeEach(resetBill)
 
