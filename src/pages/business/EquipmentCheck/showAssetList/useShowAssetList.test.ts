@@ -6,6 +6,7 @@ import { ExactInt, getStorage, setStorage } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import { recordKey } from '../checkRecord'
 import { useShowAssetList } from './useShowAssetList'
+import { startScanCode } from '@/globalfunction/scancode'
 
 vi.mock('@/kit/ui/toast', () => import('../../../../../tests/toastMock'))
 const h = vi.hoisted(() => ({
@@ -65,6 +66,22 @@ describe('the devices still to check', () => {
     l.scanStart()
     expect(toasts.map((t) => t.title)).toEqual(['条码不在清单,无法创建点检!'])
     expect(h.created).toEqual([])
+  })
+
+  it('扫码点检 tapped again while its scanner is open starts no second scanner', async () => {
+    const l = useShowAssetList(props)
+    await l.load()
+    let scanned: ((r: { sn: string }) => void) | undefined
+    vi.mocked(startScanCode).mockClear().mockImplementationOnce((o) => void (scanned = o.success as (r: { sn: string }) => void))
+    h.scanned = 'KY-001'
+    l.scanStart()
+    l.scanStart()
+    expect(startScanCode).toHaveBeenCalledTimes(1)
+    scanned?.({ sn: 'ZS-002' })
+    await flushPromises()
+    expect(h.created).toHaveLength(1)
+    l.scanStart()
+    expect(startScanCode).toHaveBeenCalledTimes(2)
   })
 
   it.each([
