@@ -22,13 +22,19 @@ function storageOf(u: typeof LI): Record<string, unknown> {
   }
 }
 
-async function openList(page: Page, sa: import('./fixtures').Sa, openApp: (o?: import('./fixtures').OpenOptions) => Promise<void>, who: 'demo' | 'li' = 'demo') {
+async function openList(
+  page: Page,
+  sa: import('./fixtures').Sa,
+  openApp: (o?: import('./fixtures').OpenOptions) => Promise<void>,
+  who: 'demo' | 'li' = 'demo',
+  requestTimeout?: number,
+) {
   const business = seedBusiness()
   business.menuRights[DEMO.id].push('EquipmentCheck')
   sa.setState('business', business)
   // 李四 may sign in here
   sa.setState('users', seedUsers().map((u) => ({ ...u, enabled: 1 })))
-  await openApp({ storage: who === 'demo' ? signedInStorage() : storageOf(LI) })
+  await openApp({ storage: who === 'demo' ? signedInStorage() : storageOf(LI), requestTimeout })
   await onMainPage(page)
   await page.getByTestId('tab-business').click()
   await page.getByTestId('tile-EquipmentCheck').click()
@@ -53,6 +59,15 @@ async function answer(page: Page, text: string, button: string) {
   await expect(d).toBeVisible()
   await d.getByRole('button', { name: button, exact: true }).click()
   await expect(d).toBeHidden()
+}
+
+/** The demo user's draft of ZS-001 with every item saved OK, each with a stored photo. */
+function savedDraft(sa: import('./fixtures').Sa, silentAfterWork: string[] = []) {
+  const check = { ...seedCheck(), silentAfterWork }
+  const draft = check.records.find((r) => r.sn === 'ZS-001' && r.status.trim() === 'SAVE')!
+  for (const [i, id] of ['1420000000000000001', '1420000000000000002', '1420000000000000003'].entries())
+    draft.items[id] = { id: `152${i}000000000000001`, checkResult: 'OK', note: '', imgPath: `${sa.standin.urls.file}/upload/20270101/p${i}.jpg` }
+  sa.setState('check', check)
 }
 
 const items = (page: Page) => checking(page).getByTestId('check-item')
@@ -298,11 +313,7 @@ test('an auditor other than the maintainer audits a submitted record', async ({ 
 })
 
 test('back with the record editable saves it while the list shows, and the list then shows the submitted record', async ({ page, sa, openApp }) => {
-  const check = seedCheck()
-  const draft = check.records.find((r) => r.sn === 'ZS-001' && r.status.trim() === 'SAVE')!
-  for (const [i, id] of ['1420000000000000001', '1420000000000000002', '1420000000000000003'].entries())
-    draft.items[id] = { id: `152${i}000000000000001`, checkResult: 'OK', note: '', imgPath: `${sa.standin.urls.file}/upload/20270101/p${i}.jpg` }
-  sa.setState('check', check)
+  savedDraft(sa)
   await openList(page, sa, openApp)
   const row = () => listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-001' })
   await expect(row().locator('[data-key=status]')).toHaveText('草稿')
@@ -316,4 +327,37 @@ test('back with the record editable saves it while the list shows, and the list 
   await expect(toast(page)).toHaveText('提交成功')
   await expect(row().locator('[data-key=status]')).toHaveText('提交')
   expect(sa.requests('Check/AddCheckSpotcheckRecordItem').map((u) => u.fields?.isuploadimg)).toEqual(['0', '0', '0'])
+})
+
+test('a submit whose reply never comes is looked up: found submitted, it shows as done and is not sent again', async ({ page, sa, openApp }) => {
+  savedDraft(sa, ['UndateCheckSpotcheckRecordStatus'])
+  await openList(page, sa, openApp, 'demo', 2000)
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-001' }).locator('[data-key=sn]').click()
+  await expect(button(page, '提交')).toBeEnabled()
+  await button(page, '提交').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect(checking(page).getByTestId('maint-user')).toHaveText('张三')
+  await expect(button(page, '审核')).toBeEnabled()
+  await expect(button(page, '提交')).toBeDisabled()
+  expect(sa.requests('Check/UndateCheckSpotcheckRecordStatus')).toHaveLength(1)
+})
+
+test('a refused scan while a device is shown keeps its name, and 创建 then refuses without the device', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp)
+  const list = listPage(page)
+  await list.getByTestId('add-check').click()
+  const form = list.getByTestId('create-check')
+  await choose(page, form.getByTestId('period-picker').getByTestId('border-picker'), '日检')
+  await form.getByTestId('sn-input').fill('ZS-002')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  sa.fault('Asset/GetAssetInfo', { refuse: '资产服务维护中', times: 1 })
+  await form.getByRole('button', { name: '扫码' }).click()
+  await page.getByTestId('scanner-input').fill('ZS-003')
+  await page.getByTestId('scanner-ok').click()
+  await expect(toast(page)).toHaveText('资产服务维护中')
+  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  await form.getByRole('button', { name: '创建' }).click()
+  await answer(page, '设备未获取成功，不能创建', '确定')
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(0)
 })

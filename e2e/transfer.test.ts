@@ -31,6 +31,17 @@ async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(MENU)
 }
 
+const LIST = 'pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain'
+
+/** The list of the first order type, reached from its detail page's 单据清单. */
+async function openList(page: Page) {
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  await detail(page).getByTestId('btn-list').click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  return page.locator(`[data-route="${LIST}"]`)
+}
+
 /** Scans a code through the browser scanner's typed field. */
 async function scan(page: Page, code: string): Promise<void> {
   await detail(page).getByTestId('btn-scan').click()
@@ -201,12 +212,7 @@ test('a submit whose reply never comes reads the bill again and posts nothing a 
 
 test('the list of a type: 新增 opens a new bill, its line is listed with the quantity, 删除 of the chosen bill', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })
-  await openMenu(page)
-  await page.getByTestId('msmc-tile').first().click()
-  await detail(page).getByTestId('btn-list').click()
-  const LIST = 'pages/business/project_MSMC/StkTransferDirectMain/StkTransferDirectMain'
-  await expect.poll(() => topRoute(page)).toBe(LIST)
-  const list = page.locator(`[data-route="${LIST}"]`)
+  const list = await openList(page)
   await expect(list.locator('.cu-content')).toHaveText('可靠性的设备')
   // only the demo user's type-1 bills; one of them is sent with its type as text
   const firstCells = list.getByTestId('grid-row').locator('td:first-child')
@@ -279,4 +285,66 @@ test('an ERP refusal leaves the bill saved with its number; submitting again fir
   await expect(page.locator('.kit-toast')).toContainText('提交成功')
   await expect.poll(() => topRoute(page)).toBe(MENU)
   expect(seed.erpPostings).toHaveLength(2)
+})
+
+test('删除 tapped twice on a line asks once and deletes that line only', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  const list = await openList(page)
+  await list.getByTestId('grid-row').filter({ hasText: '1800000000000000007' }).click()
+  await list.getByTestId('btn-edit').click()
+  const d = detail(page)
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+  await d.getByTestId('grid-row').first().click()
+  // two taps in one go, before the question is drawn
+  await d.getByTestId('btn-delete').evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
+  const dialog = page.locator('.kit-dialog:visible')
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByText('确认').or(dialog.getByText('确定')).first().click()
+  await expect(page.locator('.kit-toast')).toHaveText('删除成功')
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  expect(sa.requests('DirectTransferOrder/Delete')).toHaveLength(1)
+})
+
+test('a long order-type name stays on one line in the title bar, and 提交, 审核 and 领料人 below it take their taps', async ({ page, sa, openApp }) => {
+  const seed = seedTransfer()
+  const long = 'EVT或其它阶段，研发要求的设备（含可靠性、老化与送样的全部机样，须研发经理确认后领用）'
+  seed.types = seed.types.map((t) => (t.typeId === 3 ? { ...t, typeName: long } : t))
+  sa.setState('transfer', seed)
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await expect(page.getByTestId('msmc-tile').nth(2)).toContainText(long)
+  await page.waitForTimeout(1800)
+  await shot(page, 'long-title-menu')
+  await page.getByTestId('msmc-tile').nth(2).click()
+  const d = detail(page)
+  const title = d.locator('.cu-content')
+  await expect(title).toHaveText(long)
+  await page.waitForTimeout(300)
+  await shot(page, 'long-title')
+  // the name ends inside the bar, above the buttons, and takes none of their taps
+  const bar = (await title.boundingBox())!
+  expect(bar.y + bar.height).toBeLessThanOrEqual((await d.getByTestId('btn-submit').boundingBox())!.y)
+  for (const id of ['btn-submit', 'btn-audit', 'pick-luser']) {
+    const hit = await d.getByTestId(id).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + 4)
+      return !!top && el.contains(top)
+    })
+    expect(hit, id).toBe(true)
+  }
+  await d.getByTestId('pick-luser').click()
+  await expect(page.getByTestId('fuzzy-search-list')).toBeVisible()
+  await page.getByTestId('fuzzy-search-list').getByRole('button', { name: '关闭' }).click()
+
+  // the list of the type carries the same name
+  await d.getByTestId('btn-list').click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  const listBar = (await list.locator('.cu-content').boundingBox())!
+  expect(listBar.y + listBar.height).toBeLessThanOrEqual((await list.getByTestId('btn-add').boundingBox())!.y)
+  await shot(page, 'long-title-list')
 })

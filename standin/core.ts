@@ -168,6 +168,19 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
  * One area's part of the state, made from its fixture the first time it is
  * asked for after a build or a reset: `const s = area(app, 'todo', seedTodo)`.
  */
+/**
+ * Work done, answer withheld (a reply lost on its way back): when `op` is on
+ * the list, it is taken off and the reply hangs until the stand-in is reset.
+ */
+export function withheld(app: FastifyInstance, list: string[], op: string, reply: FastifyReply): FastifyReply | null {
+  const i = list.indexOf(op)
+  if (i < 0) return null
+  list.splice(i, 1)
+  app.control.hung.add(reply)
+  reply.hijack()
+  return reply
+}
+
 export function area<T>(app: FastifyInstance, key: string, seed: () => T): T {
   const st = app.state as Record<string, unknown>
   if (st[key] === undefined) st[key] = seed()

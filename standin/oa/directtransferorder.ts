@@ -2,7 +2,7 @@
 // lines, and the passing on to the ERP system (each passing is recorded in
 // erpPostings, so tests can count them).
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
-import { area, text } from '../core'
+import { area, text, withheld as withheldAfterWork } from '../core'
 import { okOf, refusal, route } from '../route'
 import { ExactInt } from '../../src/kit/json'
 import {
@@ -55,15 +55,7 @@ function lineOut(app: FastifyInstance, l: StandinLine): TransferLine {
 const linesOf = (app: FastifyInstance, b: StandinBill) => okOf(b.lines.map((l) => lineOut(app, l)), { recordCount: totalQty(b) })
 
 /** Work done, answer withheld: a reply lost on its way back. */
-function withheld(app: FastifyInstance, op: string, reply: FastifyReply): FastifyReply | null {
-  const t = transfer(app)
-  const i = t.silentAfterWork.indexOf(op)
-  if (i < 0) return null
-  t.silentAfterWork.splice(i, 1)
-  app.control.hung.add(reply)
-  reply.hijack()
-  return reply
-}
+const withheld = (app: FastifyInstance, op: string, reply: FastifyReply) => withheldAfterWork(app, transfer(app).silentAfterWork, op, reply)
 
 function postToErp(app: FastifyInstance, b: StandinBill): void {
   const t = transfer(app)

@@ -109,13 +109,21 @@ describe('the record list page', () => {
     expect(replaced).toEqual(['/pages/main/main?PageCur=business'])
   })
 
-  it('a created record is stored, opened and the list fetched again', async () => {
+  it('a created record is stored, opened and the list fetched again; 返回 without one fetches nothing', async () => {
     const p = useEquipmentCheck()
+    const asked: string[] = []
+    recordReply = (s, e) => (asked.push(`${s}~${e}`), okReply([row('A'), row('NEW1')]))
+    p.state.isviewCheckchick = true
+    p.created({ isviewCheckchick: false, mainrecord: null })
+    await flushPromises()
+    expect([p.state.isviewCheckchick, opened, asked]).toEqual([false, [], []])
     p.state.isviewCheckchick = true
     p.created({ isviewCheckchick: false, mainrecord: row('NEW1') })
     await flushPromises()
     expect(p.state.isviewCheckchick).toBe(false)
     expect(opened).toEqual(['/pages/business/EquipmentCheck/Checking/Checking?recordNo=NEW1'])
     expect(getStorage(recordKey('NEW1'))).toBeTruthy()
+    expect(asked).toHaveLength(1)
+    expect(p.state.CheckRecord.map((r) => r.recordNo)).toEqual(['A', 'NEW1'])
   })
 })

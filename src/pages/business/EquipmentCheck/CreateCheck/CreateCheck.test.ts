@@ -6,7 +6,9 @@ import { setStorage, ExactInt } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import CreateCheck from './CreateCheck.vue'
 import BorderPicker from '@/components/border-picker/border-picker.vue'
+import { startScanCode } from '@/globalfunction/scancode'
 
+vi.mock('@/globalfunction/scancode', () => ({ startScanCode: vi.fn() }))
 vi.mock('@/kit/ui/toast', () => import('../../../../../tests/toastMock'))
 const alerts: string[] = []
 vi.mock('@/kit/ui/dialog', async (orig) => ({
@@ -41,6 +43,15 @@ async function form() {
     await flushPromises()
   }
   return { w, pick, type, button, tap }
+}
+
+/** The form with 注塑机1号 looked up by its typed code. */
+async function foundZS001() {
+  infoReply = () => asset('ZS-001', '1500000000000000001', '注塑机1号')
+  const f = await form()
+  await f.type('ZS-001')
+  await f.tap('确定')
+  return f
 }
 
 beforeEach(() => {
@@ -95,16 +106,30 @@ describe('CreateCheck', () => {
   })
 
   it('a refused look-up drops the device and its name, and keeps the typed code', async () => {
-    infoReply = () => asset('ZS-001', '1500000000000000001', '注塑机1号')
-    const f = await form()
-    await f.type('ZS-001')
-    await f.tap('确定')
+    const f = await foundZS001()
     infoReply = () => refusedReply('资产编码格式错误')
     await f.type('bad')
     await f.tap('确定')
     expect(toasts.map((t) => t.title)).toContain('资产编码格式错误')
     expect((f.w.find('[data-testid=sn-input]').element as HTMLInputElement).value).toBe('bad')
     expect(f.w.find('[data-testid=sn-name]').text()).toBe('')
+  })
+
+  it('a refused scan while a device is shown drops the device and keeps its name; 创建 then refuses', async () => {
+    const f = await foundZS001()
+    infoReply = () => refusedReply('资产不存在')
+    vi.mocked(startScanCode).mockImplementationOnce((o) => o.success?.({ sn: 'ZS-404', msg: '' }))
+    await f.tap('扫码')
+    expect(calls.info).toEqual(['ZS-001', 'ZS-404'])
+    expect(f.w.find('[data-testid=sn-name]').text()).toBe('注塑机1号')
+    await f.pick('period-picker', 0)
+    await f.tap('创建')
+    expect(alerts).toEqual(['设备未获取成功，不能创建'])
+    expect(calls.create).toHaveLength(0)
+    // a new code typed: the old name goes and 确定 looks it up
+    await f.type('ZS-002')
+    expect(f.w.find('[data-testid=sn-name]').text()).toBe('')
+    expect(f.button('确定')).toBeDefined()
   })
 
   it.each([

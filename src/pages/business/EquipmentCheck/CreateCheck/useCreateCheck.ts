@@ -54,10 +54,15 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     state.workShiftName = textOf(s.workShiftName)
   }
 
-  /** A code typed over the found device's drops that device: it must be looked up again. */
+  /**
+   * A code typed over the found device's drops that device: it must be looked
+   * up again. A name left from a refused look-up (no device behind it) goes as
+   * soon as the code changes, so that 确定 can look the new code up.
+   */
   function typeSn(v: string): void {
+    const changed = state.sndata ? textOf(state.sndata.sn).trim() !== v.trim() : v.trim() !== state.sn.trim()
     state.sn = v
-    if (state.sndata && textOf(state.sndata.sn).trim() !== v.trim()) {
+    if (changed) {
       state.sndata = null
       state.snname = ''
     }
@@ -82,9 +87,8 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
       state.snname = textOf(asset.name)
       return
     }
-    // the device is dropped; the typed code stays, to be corrected
+    // the device is dropped, its name stays in sight; the typed code stays, to be corrected
     state.sndata = null
-    state.snname = ''
     toast({ title: messageOf(r.body) || '查询失败', icon: 'none' })
   }
 

@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { toasts } from '../../../../../tests/toastMock'
 import { okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { ExactInt, getStorage, setStorage } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import { recordKey } from '../checkRecord'
 import { useShowAssetList } from './useShowAssetList'
+import { startScanCode } from '@/globalfunction/scancode'
 
 vi.mock('@/kit/ui/toast', () => import('../../../../../tests/toastMock'))
 const h = vi.hoisted(() => ({
@@ -50,7 +52,8 @@ describe('the devices still to check', () => {
     expect(l.state.errmsg).toBe('请选择设备!')
     l.select(1)
     expect(l.state.errmsg).toBe('')
-    await l.createFor(l.state.list[1])
+    l.start()
+    await flushPromises()
     expect(h.created[0].map(String)).toEqual(['1500000000000000002', '1', '2', '1234567890123456789'])
     expect(h.replaced).toEqual(['/pages/business/EquipmentCheck/Checking/Checking?recordNo=DJ9'])
     expect(getStorage<{ assetName: string }>(recordKey('DJ9'))?.assetName).toBe('注塑机2号')
@@ -63,6 +66,22 @@ describe('the devices still to check', () => {
     l.scanStart()
     expect(toasts.map((t) => t.title)).toEqual(['条码不在清单,无法创建点检!'])
     expect(h.created).toEqual([])
+  })
+
+  it('扫码点检 tapped again while its scanner is open starts no second scanner', async () => {
+    const l = useShowAssetList(props)
+    await l.load()
+    let scanned: ((r: { sn: string }) => void) | undefined
+    vi.mocked(startScanCode).mockClear().mockImplementationOnce((o) => void (scanned = o.success as (r: { sn: string }) => void))
+    h.scanned = 'KY-001'
+    l.scanStart()
+    l.scanStart()
+    expect(startScanCode).toHaveBeenCalledTimes(1)
+    scanned?.({ sn: 'ZS-002' })
+    await flushPromises()
+    expect(h.created).toHaveLength(1)
+    l.scanStart()
+    expect(startScanCode).toHaveBeenCalledTimes(2)
   })
 
   it.each([

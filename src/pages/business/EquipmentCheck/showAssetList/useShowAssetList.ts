@@ -60,16 +60,25 @@ export function useShowAssetList(props: ShowAssetListProps) {
     void createFor(row)
   }
 
+  // one scanner at a time: a second tap while it is open (or its record is being made) does nothing
+  let scanning = false
   function scanStart(): void {
-    if (state.creating) return
+    if (state.creating || scanning) return
+    scanning = true
     startScanCode({
       scanType: ['qrCode'],
       success: (res) => {
         const row = state.list.find((r) => textOf(r.sn) === res.sn)
-        if (!row) return toast({ title: '条码不在清单,无法创建点检!', icon: 'none' })
-        void createFor(row)
+        if (!row) {
+          scanning = false
+          return toast({ title: '条码不在清单,无法创建点检!', icon: 'none' })
+        }
+        void createFor(row).finally(() => (scanning = false))
       },
-      fail: (res) => console.log('扫码失败', res.msg),
+      fail: (res) => {
+        scanning = false
+        console.log('扫码失败', res.msg)
+      },
     })
   }
 

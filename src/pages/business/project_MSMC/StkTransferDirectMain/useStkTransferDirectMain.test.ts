@@ -9,7 +9,7 @@ import { confirm } from '@/kit/ui/dialog'
 import { parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import { toasts, toastTitles } from '../../../../../tests/toastMock'
-import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { held, noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { billsOfType, defaultRange, useStkTransferDirectMain } from './useStkTransferDirectMain'
 
 const get = vi.mocked(call)
@@ -124,23 +124,47 @@ describe('the transfer-order list', () => {
   })
 
   it.each([
-    ['新增 without a reply', 'add', noReply, ['网络或服务器错误']],
-    ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在']],
-    ['新增 with a reply that cannot be read', 'add', reply({ success: true, statusCode: 200, jsonData: '<x' }), ['未取得新单号，请重试']],
-    ['新增 with a reply without the new id', 'add', okReply([]), ['未取得新单号，请重试']],
-    ['删除 without a reply', 'remove', noReply, ['网络或服务器错误']],
-  ] as const)('%s: the page stays and says so', async (_n, action, out, shown) => {
+    ['新增 without a reply', 'add', noReply, ['网络或服务器错误'], 3],
+    ['新增 refused', 'add', refusedReply('单据类型不存在'), ['单据类型不存在'], 2],
+    ['新增 with a reply that cannot be read', 'add', reply({ success: true, statusCode: 200, jsonData: '<x' }), ['未取得新单号，请重试'], 2],
+    ['新增 with a reply without the new id', 'add', okReply([]), ['未取得新单号，请重试'], 2],
+    ['删除 without a reply', 'remove', noReply, ['网络或服务器错误'], 3],
+  ] as const)('%s: the page stays and says so', async (_n, action, out, shown, requests) => {
     const m = page()
     get.mockResolvedValueOnce(bills(THREE))
     await m.show()
     toasts.splice(0)
     ask.mockResolvedValueOnce(true)
-    get.mockResolvedValueOnce(out)
+    get.mockResolvedValueOnce(out).mockResolvedValueOnce(bills(THREE))
     await m[action]()
     expect(toastTitles()).toEqual(shown)
-    // nothing opened, and the list is not fetched again
+    // nothing opened; only a write that got no reply reads the list again, to show whether it went
     expect(stack).toHaveLength(0)
-    expect(get).toHaveBeenCalledTimes(2)
+    expect(get).toHaveBeenCalledTimes(requests)
+  })
+
+  it('two taps on 删除 ask once and send one delete; 新增 tapped twice makes one bill', async () => {
+    const m = page()
+    get.mockResolvedValueOnce(bills(THREE))
+    await m.show()
+    const answered = held<boolean>()
+    ask.mockReturnValue(answered.promise)
+    get.mockResolvedValueOnce(okReply(null, { message: '删除成功' })).mockResolvedValueOnce(bills(THREE))
+    const taps = [m.remove(), m.remove()]
+    answered.resolve(true)
+    await Promise.all(taps)
+    expect(ask).toHaveBeenCalledTimes(1)
+    const made = held<OaOutcome>()
+    get.mockReturnValueOnce(made.promise)
+    const adds = [m.add(), m.add()]
+    made.resolve(okReply(parseJson('[{"tempBillId":1800000000000001001}]')))
+    await Promise.all(adds)
+    expect(sent().map(([p]) => p)).toEqual([
+      'DirectTransferOrder/GettempbillId',
+      'DirectTransferOrder/DeletetempbillId',
+      'DirectTransferOrder/GettempbillId',
+      'DirectTransferOrder/CreatetempbillId',
+    ])
   })
 
   it('新增 sends the type of the page and opens the new bill in place of the list', async () => {

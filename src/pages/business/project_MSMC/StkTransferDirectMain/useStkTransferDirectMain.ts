@@ -6,6 +6,7 @@ import { confirm, dateText, hideLoading, idText, pageUrl, showLoading, textOf, t
 import { jsonData, reasonText, succeeded } from '@/api/oa'
 import { createtempbillId, deletetempbillId, gettempbillId, newTempBillFields, type TempBill } from '@/api/directtransferorder'
 import { readUserInfo } from '@/globalfunction/UserRecord'
+import { useTapLock } from '@/globalfunction/WriteGuard'
 import type { GridColumn, GridRow } from '@/components/grid-table'
 import type { PickerChangeEvent } from '@/components/border-picker/types'
 import { DETAIL_PAGE } from '../useProjectMSMC'
@@ -53,8 +54,9 @@ export function useStkTransferDirectMain() {
     chosen: null as string | null,
     /** The user tapped a row (until then the first row is the choice). */
     userChose: false,
-    busy: false,
   })
+  /** 新增 and 删除: one at a time, from the tap (and its question) to the reply. */
+  const writes = useTapLock()
   let latest = 0
 
   const selectindex = computed(() => {
@@ -131,23 +133,24 @@ export function useStkTransferDirectMain() {
     if (shown()) redirectTo(pageUrl(DETAIL_PAGE, { edit, tempBillId, typeId: state.typeId, title: state.title }))
   }
 
-  async function add(): Promise<void> {
-    if (state.busy) return
-    // the stored id goes into the body as the number it is
-    const body = newTempBillFields(readUserInfo()?.id ?? '', state.typeId)
-    console.log(toJson(body))
-    state.busy = true
-    const out = await createtempbillId(body)
-    state.busy = false
-    if (!out.replied) {
-      console.error('创建数据失败', out.error)
-      return toast({ title: '网络或服务器错误', icon: 'none' })
-    }
-    if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
-    const rows = jsonData(out.reply)
-    const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
-    if (!id) return toast({ title: NEW_ID_UNREADABLE, icon: 'none' })
-    openDetail(0, id)
+  function add(): Promise<void> {
+    return writes.run(async () => {
+      // the stored id goes into the body as the number it is
+      const body = newTempBillFields(readUserInfo()?.id ?? '', state.typeId)
+      console.log(toJson(body))
+      const out = await createtempbillId(body)
+      if (!out.replied) {
+        console.error('创建数据失败', out.error)
+        toast({ title: '网络或服务器错误', icon: 'none' })
+        // a bill made without its reply shows in the list, before another is made
+        return getList()
+      }
+      if (!succeeded(out.reply)) return toast({ title: reasonText(out.reply), icon: 'none' })
+      const rows = jsonData(out.reply)
+      const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
+      if (!id) return toast({ title: NEW_ID_UNREADABLE, icon: 'none' })
+      openDetail(0, id)
+    }).then(() => undefined)
   }
 
   function edit(): void {
@@ -155,23 +158,25 @@ export function useStkTransferDirectMain() {
     if (b) openDetail(1, idText(b.tempBillId))
   }
 
-  async function remove(): Promise<void> {
-    const b = chosenBill.value
-    if (!b || state.busy) return
-    const id = idText(b.tempBillId)
-    if (!(await confirm({ title: '询问', content: `是否要删除当前行（单号：${id}）` }))) return
-    state.busy = true
-    // the bill's id as the list gave it
-    const out = await deletetempbillId(b.tempBillId)
-    state.busy = false
-    if (!out.replied) {
-      console.error('删除失败', out.error)
-      return toast({ title: '网络或服务器错误', icon: 'none' })
-    }
-    console.log('删除结果', out.reply.body)
-    toast({ title: reasonText(out.reply), icon: 'none' })
-    await getList()
+  function remove(): Promise<void> {
+    return writes.run(async () => {
+      const b = chosenBill.value
+      if (!b) return
+      const id = idText(b.tempBillId)
+      if (!(await confirm({ title: '询问', content: `是否要删除当前行（单号：${id}）` }))) return
+      // the bill's id as the list gave it
+      const out = await deletetempbillId(b.tempBillId)
+      if (!out.replied) {
+        console.error('删除失败', out.error)
+        toast({ title: '网络或服务器错误', icon: 'none' })
+        // whether it went shows in the list read again
+        return getList()
+      }
+      console.log('删除结果', out.reply.body)
+      toast({ title: reasonText(out.reply), icon: 'none' })
+      await getList()
+    }).then(() => undefined)
   }
 
-  return { state, selectindex, tabheight, contentTop, load, show, getList, tapRow, onStatus, onStartDate, onEndDate, flipOnlymy, add, edit, remove }
+  return { state, busy: writes.busy, selectindex, tabheight, contentTop, load, show, getList, tapRow, onStatus, onStartDate, onEndDate, flipOnlymy, add, edit, remove }
 }
