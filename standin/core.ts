@@ -165,10 +165,6 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
 }
 
 /**
- * One area's part of the state, made from its fixture the first time it is
- * asked for after a build or a reset: `const s = area(app, 'todo', seedTodo)`.
- */
-/**
  * Work done, answer withheld (a reply lost on its way back): when `op` is on
  * the list, it is taken off and the reply hangs until the stand-in is reset.
  */
@@ -181,6 +177,10 @@ export function withheld(app: FastifyInstance, list: string[], op: string, reply
   return reply
 }
 
+/**
+ * One area's part of the state, made from its fixture the first time it is
+ * asked for after a build or a reset: `const s = area(app, 'todo', seedTodo)`.
+ */
 export function area<T>(app: FastifyInstance, key: string, seed: () => T): T {
   const st = app.state as Record<string, unknown>
   if (st[key] === undefined) st[key] = seed()
