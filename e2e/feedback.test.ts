@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type BrelvoHooks } from './fixtures'
 import { onMainPage, signedInStorage } from './signedIn'
+import type { ProdArea } from '../standin/fixture/prod'
 
 const SEND = 'prod:/api/ProdData/Feedback'
 const THREAD = 'prod:/api/ProdData/GetFeedback'
@@ -38,7 +39,7 @@ test('a send whose reply was lost is looked up in the thread: found, it is shown
   await expect(page.getByTestId('chat-message').nth(2)).toContainText('还在吗')
   expect(sa.requests(SEND)).toHaveLength(1)
   // the stand-in holds the message once
-  const thread = sa.standin.state.prod.threads.find((t) => t.detailId === '1400000000000000001')!
+  const thread = (sa.standin.state.prod as ProdArea).threads.find((t) => t.detailId === '1400000000000000001')!
   expect(thread.messages.filter((m) => m.F_Feedback === '还在吗')).toHaveLength(1)
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, afterEach } from 'vitest'
 import { build, type Standin } from './build'
+import type { ProdArea } from './fixture/prod'
 
 let s: Standin
 afterEach(async () => s?.close())
@@ -75,7 +76,7 @@ describe('the stand-in', () => {
         body: '{"F_DetailId":1400000000000000001,"F_Type":"SALARY"}',
       }).then((r) => r.text())
     await expect(confirm()).rejects.toThrow()
-    expect(s.state.prod.statements.find((x) => x.detailId === '1400000000000000001')?.confirmed).toBe(true)
+    expect((s.state.prod as ProdArea).statements.find((x) => x.detailId === '1400000000000000001')?.confirmed).toBe(true)
     expect(JSON.parse(await confirm())).toEqual({ status: 'OK', msg: '' })
     expect(s.control.log.filter((l) => l.op === 'prod:/api/ProdData/ConfirmSQSDetail')).toHaveLength(2)
   })
