@@ -280,6 +280,19 @@ test('a forgotten pattern is reset after the SMS check of the own number', async
   ])
   // the first gesture page stays below the statement
   expect((await stackOf(page)).map((e) => e.path)).toEqual(['pages/main/main', 'pages/GesturePassword/GesturePassword', 'pages/mine/salary'])
+
+  // the title bar's arrow leads back to the first gesture page: the old pattern no longer opens a statement, the new one does
+  await page.getByTestId('cu-back').last().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/GesturePassword/GesturePassword')
+  await expect(page.getByTestId('gesture-page')).not.toHaveClass(/disabled/)
+  expect(sa.requests(OP).map((r) => JSON.parse(r.bodyText).RequestType)).toEqual(['get', 'set', 'get', 'set', 'get'])
+  const salaryReads = sa.requests('prod:/api/ProdData/GetSalaryInfo').length
+  await draw(page, [1, 2, 3])
+  await expect(toastText(page, '图形密码不正确')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/GesturePassword/GesturePassword')
+  expect(sa.requests('prod:/api/ProdData/GetSalaryInfo')).toHaveLength(salaryReads)
+  await draw(page, [7, 8, 9])
+  await expect(page.getByTestId('salary-page')).toBeVisible()
 })
 
 test('a statement route opened without the pattern never shows a statement', async ({ page, sa }) => {

@@ -182,6 +182,34 @@ describe('verifying the pattern', () => {
   })
 })
 
+describe('shown again', () => {
+  it('reads the stored pattern again: after a reset elsewhere only the new pattern opens the statement', async () => {
+    const first = backEnd(patternDigest('123'))
+    const page = await opened()
+    page.onShown()
+    expect(first.sent).toHaveLength(1)
+    // a gesture page above it reset the pattern to 7-8-9
+    const later = backEnd(patternDigest('789'))
+    await page.onShown()
+    expect(later.sent.map((s) => s.RequestType)).toEqual(['get'])
+    await page.onChange([1, 2, 3])
+    expect(shown()).toEqual(['图形密码不正确 (error)'])
+    expect(redirectTo).not.toHaveBeenCalled()
+    await page.onChange([7, 8, 9])
+    expect(redirectTo).toHaveBeenCalledWith(SALARY)
+  })
+
+  it('a half-done setting starts anew when the page is shown again', async () => {
+    backEnd('')
+    const page = await opened()
+    page.onShown()
+    await page.onChange([1, 2, 3])
+    await page.onShown()
+    await page.onChange([4, 5, 6])
+    expect(shown()).toEqual(['请再次输入手势', '请再次输入手势'])
+  })
+})
+
 describe('a failed read of the stored pattern', () => {
   it.each([
     ['no reply', 'fail', '错误：网络或服务器错误！'],
