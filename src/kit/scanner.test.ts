@@ -62,6 +62,29 @@ describe('the browser scanner without a camera', () => {
   })
 })
 
+describe('the browser scanner with a camera', () => {
+  it('shows the camera and still offers the typed code; a typed code ends the scan and stops the camera', async () => {
+    const stop = vi.fn()
+    const stream = new MediaStream()
+    Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn(async () => stream) }, configurable: true })
+    try {
+      const p = scanCode()
+      await opened('scanner-camera')
+      expect(document.body.textContent).toContain('将二维码放入框内，即可自动扫描')
+      expect(document.body.textContent).toContain('扫不出时，可输入二维码下方的内容')
+      const input = el('scanner-input') as HTMLInputElement
+      input.value = 'SN-MB-0001'
+      input.dispatchEvent(new Event('input'))
+      el('scanner-ok')!.click()
+      expect(await p).toEqual({ ok: true, result: 'SN-MB-0001' })
+      expect(stop).toHaveBeenCalled()
+    } finally {
+      delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  })
+})
+
 describe('the phone’s own scanner view', () => {
   afterEach(() => resetHost())
 
