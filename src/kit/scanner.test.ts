@@ -9,6 +9,13 @@ const flush = async () => {
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 /** The sheet is loaded when the scan starts. */
 const opened = (id: string) => vi.waitFor(() => expect(el(id)).not.toBeNull(), { timeout: 10_000 })
+/** Types a code into the sheet's field and taps 确定. */
+function typeCode(text: string): void {
+  const input = el('scanner-input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  el('scanner-ok')!.click()
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -21,10 +28,7 @@ describe('the browser scanner without a camera', () => {
     el('scanner-ok')!.click()
     await flush()
     expect(document.body.textContent).toContain('请输入二维码内容')
-    const input = el('scanner-input') as HTMLInputElement
-    input.value = '  NQ-PC-0001 '
-    input.dispatchEvent(new Event('input'))
-    el('scanner-ok')!.click()
+    typeCode('  NQ-PC-0001 ')
     expect(await p).toEqual({ ok: true, result: 'NQ-PC-0001' })
     await flush()
     expect(el('scanner')).toBeNull()
@@ -73,10 +77,7 @@ describe('the browser scanner with a camera', () => {
       await opened('scanner-camera')
       expect(document.body.textContent).toContain('将二维码放入框内，即可自动扫描')
       expect(document.body.textContent).toContain('扫不出时，可输入二维码下方的内容')
-      const input = el('scanner-input') as HTMLInputElement
-      input.value = 'SN-MB-0001'
-      input.dispatchEvent(new Event('input'))
-      el('scanner-ok')!.click()
+      typeCode('SN-MB-0001')
       expect(await p).toEqual({ ok: true, result: 'SN-MB-0001' })
       expect(stop).toHaveBeenCalled()
     } finally {
