@@ -2,8 +2,7 @@
 // The README keeps up with the stand-in: each fault field and each service's
 // `op` form is described, and the addresses say which port PORT moves.
 import { describe, it, expect } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { DEFAULT_PORTS } from '../standin/build'
 import { makeState } from '../standin/state'
 import { seedUsers } from '../standin/fixture/users'
