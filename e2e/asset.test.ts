@@ -190,7 +190,7 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
   await page.getByTestId('tile-assethome').click()
   await expect.poll(() => topRoute(page)).toBe('pages/business/assethome/assethome')
   const tiles = page.locator('.assethome .tile-title')
-  await expect(tiles).toHaveText(['资产返还', '资产查询', '资产确认', '资产交接'])
+  await expect(tiles).toHaveText(['资产返还', '资产盘点', '资产查询', '资产确认', '资产交接'])
   expect(sa.requests('Login/GetAppMenuAuth').at(-1)!.query).toEqual({ userId: '1234567890123456789' })
   await page.waitForTimeout(2000)
   await shot(page, 'menu')
@@ -223,7 +223,7 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
 
   await page.locator('.asset-confirmation').getByTestId('cu-back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/business/assethome/assethome')
-  await expect(tiles).toHaveCount(4)
+  await expect(tiles).toHaveCount(5)
   expect(sa.requests('Login/GetAppMenuAuth').filter((r) => r.query?.userId)).toHaveLength(2)
   await kit(page, (b) => b.pressBack())
   await expect.poll(() => kit(page, (b) => b.stack().map((p) => [p.path, p.query]))).toEqual([['pages/main/main', { PageCur: 'business' }]])

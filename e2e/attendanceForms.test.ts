@@ -140,6 +140,25 @@ test('mending this morning’s punch before 08:00 local time, then refused once 
   await expect(again.getByTestId('reason')).toHaveValue('漏打卡')
 })
 
+test('a flow scheme id written as a JSON number in settings.json is the one the form files with, digit for digit', async ({ page, sa, openApp }) => {
+  // the deployment names the mend form by another scheme (here the cancellation's), as a bare 19-digit number
+  const other = '1253636929560252416'
+  await page.route('**/settings.json', async (route) => {
+    const res = await route.fetch()
+    const text = (await res.text()).replace(/^\{/, `{"FlowSchemeIds":{"mend":${other}},`)
+    await route.fulfill({ response: res, body: text, headers: { ...res.headers(), 'content-encoding': 'identity' } })
+  })
+  sa.setState('mends', seedMends())
+  const form = await openForm(page, openApp, new Date('2027-01-20T07:40:00+08:00'), 'mend')
+  await form.getByTestId('mend-shift').click()
+  await page.locator('.kit-picker:visible .van-picker-column__item', { hasText: '08:30' }).click()
+  await page.locator('.kit-picker:visible').getByRole('button', { name: '确定' }).click()
+  await form.getByTestId('reason').fill('工牌忘带')
+  await form.getByTestId('submit').click()
+  await filedAndBack(page)
+  expect(filed(sa).map((i) => i.flowSchemeId)).toEqual([other])
+})
+
 test('a business trip with two travellers in the fixed-column table, driving expenses and pictures, filed and in the stand-in', async ({ page, sa, openApp }) => {
   const form = await openForm(page, openApp, new Date('2027-01-20T10:00:00+08:00'), 'businesstrip')
   await expect(form.getByTestId('trip-org')).toContainText('软件部')

@@ -2,22 +2,21 @@ import { test, expect, kit, topRoute } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { seedBusiness } from '../standin/fixture/business'
 
-const tiles = ['考勤', '发起申请', '资产管理', '机样管控']
-
 test('the business tab shows the tiles the rights allow, and asks again each time it is chosen', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })
   await onMainPage(page)
   await page.getByTestId('tab-business').click()
-  await expect(page.locator('.tile-title')).toHaveText(tiles)
-  await expect(page.getByTestId('tile-EquipmentCheck')).toHaveCount(0)
+  // the demo user may use every menu
+  await expect(page.locator('.tile-title')).toHaveText(['考勤', '发起申请', '资产管理', '设备点检', '机样管控'])
   expect(sa.requests('Login/GetAppMenuAuth').map((r) => r.query)).toEqual([{ userId: DEMO.id }])
 
   const business = seedBusiness()
-  business.menuRights[DEMO.id].push('EquipmentCheck')
+  business.menuRights[DEMO.id] = business.menuRights[DEMO.id].filter((r) => r !== 'EquipmentCheck')
   sa.setState('business', business)
   await page.getByTestId('tab-msg').click()
   await page.getByTestId('tab-business').click()
-  await expect(page.locator('.tile-title')).toHaveText(['考勤', '发起申请', '资产管理', '设备点检', '机样管控'])
+  await expect(page.locator('.tile-title')).toHaveText(['考勤', '发起申请', '资产管理', '机样管控'])
+  await expect(page.getByTestId('tile-EquipmentCheck')).toHaveCount(0)
   expect(sa.requests('Login/GetAppMenuAuth')).toHaveLength(2)
 
   await page.getByTestId('tile-assethome').click()
@@ -35,10 +34,32 @@ test('offline, the business tab says the menu could not be loaded and loads it a
   await expect(page.locator('.tile-title')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/business-failed.png' })
   await failed.getByRole('button', { name: '重新加载' }).click()
-  await expect(page.locator('.tile-title')).toHaveText(tiles)
+  await expect(page.locator('.tile-title')).toHaveText(['考勤', '发起申请', '资产管理', '设备点检', '机样管控'])
   await expect(failed).toHaveCount(0)
   expect(sa.requests('Login/GetAppMenuAuth')).toHaveLength(1)
 })
+
+// the demo accounts of the README: each signs in with its password and finds the menu of its part
+for (const [login, name, tile] of [
+  ['10001', '张三', 'tile-EquipmentCheck'],
+  ['10002', '李四', 'tile-EquipmentCheck'],
+  ['10003', '王五', 'tile-project_MSMC'],
+] as const) {
+  test(`demo account ${login} (${name}) signs in and finds its menu`, async ({ page, openApp }) => {
+    await openApp()
+    await page.getByPlaceholder('请输入账号').fill(login)
+    await page.getByPlaceholder('请输入密码').fill('demo1234')
+    await page.getByTestId('consent-tick').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await onMainPage(page)
+    await page.getByTestId('tab-business').click()
+    await expect(page.getByTestId(tile)).toBeVisible()
+    if (login === '10001') {
+      await page.getByTestId('tile-assethome').click()
+      await expect(page.getByTestId('tile-EMSReventoryPage')).toBeVisible()
+    }
+  })
+}
 
 test('发起申请 lists the schemes by category and opens the OA page with the chosen flow id; back leads to the business tab', async ({ page, sa, openApp }) => {
   await openApp({ storage: signedInStorage() })

@@ -181,6 +181,41 @@ test('a wrong pattern gives 图形密码不正确 and the page stays; the right 
   expect(sa.requests(OP).map((r) => JSON.parse(r.bodyText).RequestType)).toEqual(['get'])
 })
 
+test('a cancelled touch draws nothing; lifting one of two fingers ends the stroke', async ({ page, sa }) => {
+  sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
+  await openGesture(page)
+  const box = await gridBox(page)
+  const at = (n: number) => ({ x: box.x + box.width * (0.2 + 0.3 * ((n - 1) % 3)), y: box.y + box.height * (0.2 + 0.3 * Math.floor((n - 1) / 3)) })
+  const cdp = await page.context().newCDPSession(page)
+  type Finger = { x: number; y: number; id: number }
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', touchPoints: Finger[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  const along = async (from: number, to: number, others: Finger[] = []) => {
+    const [a, b] = [at(from), at(to)]
+    for (let i = 1; i <= 6; i++) await send('touchMove', [{ x: a.x + ((b.x - a.x) * i) / 6, y: a.y + ((b.y - a.y) * i) / 6, id: 0 }, ...others])
+  }
+  const toasts = await recordToasts(page)
+
+  // the right pattern, taken away by the system before the finger is lifted: nothing is judged
+  await send('touchStart', [{ ...at(1), id: 0 }])
+  await along(1, 2)
+  await along(2, 3)
+  await send('touchCancel', [])
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe('pages/GesturePassword/GesturePassword')
+  expect(await toasts()).not.toContain('图形密码不正确')
+  expect(sa.requests('prod:/api/ProdData/GetSalaryInfo')).toHaveLength(0)
+
+  // a second finger comes down and goes up while the first still rests on point 3: the stroke 1-2-3 ends there
+  await send('touchStart', [{ ...at(1), id: 0 }])
+  await along(1, 2)
+  await along(2, 3)
+  const second = { ...at(8), id: 1 }
+  await send('touchStart', [{ ...at(3), id: 0 }, second])
+  await send('touchEnd', [{ ...at(3), id: 0 }])
+  await expect(page.getByTestId('salary-page')).toBeVisible()
+  await send('touchEnd', [])
+})
+
 test('confirming the statement disables the button; feedback sent in the chat shows at the right', async ({ page, sa }) => {
   await page.clock.install({ time: new Date(2027, 0, 1, 9, 7, 2) })
   sa.setState('gesture', { digests: { [DEMO.username]: digest('123') } })
@@ -280,6 +315,19 @@ test('a forgotten pattern is reset after the SMS check of the own number', async
   ])
   // the first gesture page stays below the statement
   expect((await stackOf(page)).map((e) => e.path)).toEqual(['pages/main/main', 'pages/GesturePassword/GesturePassword', 'pages/mine/salary'])
+
+  // the title bar's arrow leads back to the first gesture page: the old pattern no longer opens a statement, the new one does
+  await page.getByTestId('cu-back').last().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/GesturePassword/GesturePassword')
+  await expect(page.getByTestId('gesture-page')).not.toHaveClass(/disabled/)
+  expect(sa.requests(OP).map((r) => JSON.parse(r.bodyText).RequestType)).toEqual(['get', 'set', 'get', 'set', 'get'])
+  const salaryReads = sa.requests('prod:/api/ProdData/GetSalaryInfo').length
+  await draw(page, [1, 2, 3])
+  await expect(toastText(page, '图形密码不正确')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/GesturePassword/GesturePassword')
+  expect(sa.requests('prod:/api/ProdData/GetSalaryInfo')).toHaveLength(salaryReads)
+  await draw(page, [7, 8, 9])
+  await expect(page.getByTestId('salary-page')).toBeVisible()
 })
 
 test('a statement route opened without the pattern never shows a statement', async ({ page, sa }) => {

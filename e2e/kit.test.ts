@@ -112,3 +112,37 @@ test.describe('on a wide desktop window', () => {
     expect(missing).toEqual([])
   })
 })
+
+test('with a camera the scanner shows its picture and still takes a typed code', async ({ page, openApp }) => {
+  // a camera that films a grey card: nothing to decode, as when a desktop camera cannot focus on a small code
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const c = document.createElement('canvas')
+      c.width = 320
+      c.height = 240
+      const ctx = c.getContext('2d')!
+      setInterval(() => {
+        ctx.fillStyle = '#777'
+        ctx.fillRect(0, 0, c.width, c.height)
+      }, 100)
+      return c.captureStream(10)
+    }
+  })
+  await openApp({ storage: signedInStorage() })
+  await onMainPage(page)
+  await page.getByTestId('tab-business').click()
+  await page.getByTestId('tile-EquipmentCheck').click()
+  const list = page.locator('[data-route="pages/business/EquipmentCheck/EquipmentCheck"]').last()
+  await list.getByTestId('add-check').click()
+  const form = list.getByTestId('create-check')
+  await form.getByRole('button', { name: '扫码' }).click()
+  await expect(page.getByTestId('scanner-camera')).toBeVisible()
+  await expect(page.getByText('扫不出时，可输入二维码下方的内容')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/scanner-camera.png' })
+  await page.getByTestId('scanner-input').fill('ZS-002')
+  await page.getByTestId('scanner-ok').click()
+  await expect(page.getByTestId('scanner')).toHaveCount(0)
+  await expect(form.getByTestId('sn-input')).toHaveValue('ZS-002')
+  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+})

@@ -700,12 +700,7 @@ test('after a password change the login page lies over the pages, and its back k
 })
 
 test('a transfer order left right after its 提交 takes no other page with it when its own step back comes due', async ({ page, sa, openApp }) => {
-  // 王五, an employee who can sign in, picks the order
-  const [demo] = seedUsers()
-  sa.setState('users', [
-    ...seedUsers(),
-    { ...demo, id: '1234567890123456791', employeeId: '1300000000000000113', username: '10003', jobNum: '10003', phone: '13800000003', fullname: '王五' },
-  ])
+  // 王五 (10003) of the fixture picks the order
   await start(page, sa, openApp)
   await toSamples(page)
   await onTop(page, P.samples).getByTestId('msmc-tile').nth(3).click()

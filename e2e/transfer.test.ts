@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
-import { seedUsers } from '../standin/fixture/users'
 import { MESSAGE_BILL, seedTransfer, type TransferArea } from '../standin/fixture/transfer'
 
 const MENU = 'pages/business/project_MSMC/project_MSMC'
@@ -14,15 +13,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ms-${na
 /** The heights of the given controls: a finger needs at least 44 px. */
 const heights = async (within: ReturnType<Page['locator']>, ids: string[]) =>
   Promise.all(ids.map(async (id) => Math.round((await within.getByTestId(id).boundingBox())?.height ?? 0)))
-
-/** 王五, an employee who can sign in: the picker of the new order. */
-function addPicker(sa: Sa): void {
-  const [demo] = seedUsers()
-  sa.setState('users', [
-    ...seedUsers(),
-    { ...demo, id: PICKER.id, employeeId: '1300000000000000113', username: PICKER.username, jobNum: PICKER.username, phone: PICKER.mobile, fullname: '王五' },
-  ])
-}
 
 async function openMenu(page: Page): Promise<void> {
   await onMainPage(page)
@@ -73,7 +63,6 @@ async function confirmQty(page: Page, offered: string): Promise<void> {
 test('an order made from the menu: the picker chosen, parts scanned, submitted to the ERP, then audited by the picker from the 领料 message', async ({ page, sa, openApp }) => {
   // the longest journey: two users, two scans and the ERP, on a machine that may be busy
   test.setTimeout(60_000)
-  addPicker(sa)
   await openApp({ storage: signedInStorage() })
   await openMenu(page)
   const tiles = page.getByTestId('msmc-tile')
@@ -184,7 +173,6 @@ test('a 领料 message opens its order: type, title, status and lines from the b
 })
 
 test('a submit whose reply never comes reads the bill again and posts nothing a second time', async ({ page, sa, openApp }) => {
-  addPicker(sa)
   const seed = seedTransfer()
   seed.silentAfterWork = ['Save']
   sa.setState('transfer', seed)
@@ -253,7 +241,6 @@ test('the list of a type: 新增 opens a new bill, its line is listed with the q
 })
 
 test('an ERP refusal leaves the bill saved with its number; submitting again first asks, naming that number', async ({ page, sa, openApp }) => {
-  addPicker(sa)
   const seed = seedTransfer()
   seed.erpError = '仓库CK011库存不足'
   sa.setState('transfer', seed)

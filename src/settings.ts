@@ -2,6 +2,7 @@
 // time through a VITE_* environment variable, and a deployment may place a
 // settings.json beside index.html that is read once before the app mounts.
 // The defaults point at the stand-in services on loopback.
+import { idText, isExactInt } from '@/kit/json'
 
 export interface FlowSchemeIds {
   leave: string
@@ -104,8 +105,30 @@ export const settings: DeploymentSettings = defaults()
 const STRING_KEYS = [
   'OaApiBaseUrl', 'OaWebBaseUrl', 'ProdDataBaseUrl', 'FileServerBaseUrl', 'BarcodeServiceBaseUrl',
   'SmsGatewayUrl', 'PrivacyPolicyUrl', 'UserAgreementUrl', 'AndroidMarketUrl', 'IosStoreUrl',
-  'PushServiceUrl', 'InventoryAllOrgId',
+  'PushServiceUrl',
 ] as const
+
+/**
+ * An identifier from the deployment file as its decimal digits: written as
+ * text or as a JSON number (the exact reader keeps a long one's digits).
+ * Null for anything else, and for a number that reached here already rounded.
+ */
+function idDigits(v: unknown): string | null {
+  let digits: string
+  if (typeof v === 'string') digits = v.trim()
+  else if (isExactInt(v)) digits = idText(v)
+  else if (typeof v === 'number' && Number.isSafeInteger(v)) digits = String(v)
+  else return null
+  return /^\d{1,19}$/.test(digits) ? digits : null
+}
+
+/** Takes an identifier setting; a value that is none is refused with one line naming its key. */
+function applyId(key: string, v: unknown, set: (digits: string) => void): void {
+  if (v === undefined) return
+  const digits = idDigits(v)
+  if (digits === null) console.error(`settings.json：${key} 不是有效的标识（应为最多19位数字），仍用内置值`)
+  else set(digits)
+}
 
 /** Applies a deployment file's values over the built-in ones (once, before mount). */
 export function applyDeploymentFile(file: unknown): void {
@@ -115,13 +138,19 @@ export function applyDeploymentFile(file: unknown): void {
     const v = f[k]
     if (typeof v === 'string' && v !== '') settings[k] = v.replace(/\/+$/, '')
   }
-  for (const group of ['FlowSchemeIds', 'ErpLineValues'] as const) {
-    const g = f[group]
-    if (g && typeof g === 'object') {
-      const target = settings[group] as unknown as Record<string, string>
-      for (const [k, v] of Object.entries(g as Record<string, unknown>)) {
-        if (k in target && (typeof v === 'string' || typeof v === 'number')) target[k] = String(v)
-      }
+  applyId('InventoryAllOrgId', f.InventoryAllOrgId, (d) => (settings.InventoryAllOrgId = d))
+  const flows = f.FlowSchemeIds
+  if (flows && typeof flows === 'object') {
+    const target = settings.FlowSchemeIds as unknown as Record<string, string>
+    for (const [k, v] of Object.entries(flows as Record<string, unknown>)) {
+      if (k in target) applyId(`FlowSchemeIds.${k}`, v, (d) => (target[k] = d))
+    }
+  }
+  const erp = f.ErpLineValues
+  if (erp && typeof erp === 'object') {
+    const target = settings.ErpLineValues as unknown as Record<string, string>
+    for (const [k, v] of Object.entries(erp as Record<string, unknown>)) {
+      if (k in target && (typeof v === 'string' || typeof v === 'number' || isExactInt(v))) target[k] = idText(v)
     }
   }
 }

@@ -13,20 +13,12 @@ import { webPlugin } from './services/web'
 import { prodPlugin } from './services/prod'
 import { barcodePlugin } from './services/barcode'
 import { appPlugin } from './services/app'
+import { DEFAULT_APP_PORT, portsFrom } from '../scripts/ports.mjs'
 
 export type Ports = Record<ServiceName, number>
 
-export const DEFAULT_PORTS: Ports = {
-  app: 8080,
-  oa: 8081,
-  web: 8082,
-  prod: 8083,
-  file: 8084,
-  barcode: 8085,
-  sms: 8086,
-  consent: 8087,
-  push: 8088,
-}
+/** The ports of npm start without PORT: the app on 8080, the services on 8081-8088. */
+export const DEFAULT_PORTS: Ports = portsFrom(DEFAULT_APP_PORT)
 
 export interface Standin {
   state: StandinState

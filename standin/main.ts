@@ -1,11 +1,11 @@
 // Starts every stand-in service on loopback and serves the built app.
 import { fileURLToPath } from 'node:url'
-import { build, DEFAULT_PORTS, type Ports } from './build'
+import { build, type Ports } from './build'
+import { DEFAULT_APP_PORT, SERVICE_NAMES, portsFrom, takenLine } from '../scripts/ports.mjs'
 
-const port = Number(process.env.PORT ?? DEFAULT_PORTS.app)
-const ports: Partial<Ports> = {}
-const names = Object.keys(DEFAULT_PORTS) as Array<keyof Ports>
-names.forEach((n, i) => (ports[n] = n === 'app' ? port : port + i))
+const port = Number(process.env.PORT ?? DEFAULT_APP_PORT)
+const ports: Ports = portsFrom(port)
+const names: ReadonlyArray<keyof Ports> = SERVICE_NAMES
 
 const distDir = process.env.BRELVO_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const standin = await build({ distDir })
@@ -33,8 +33,6 @@ try {
   if (err.code !== 'EADDRINUSE') throw e
   const taken = names.find((n) => err.message.includes(`:${ports[n]}`))
   const which = taken ? `${ports[taken]} (${taken})` : 'a port'
-  console.error(
-    `Port ${which} is already in use on 127.0.0.1. Stop what uses it, or choose other ports: PORT=${port + 1000} npm start (the services take PORT to PORT+${names.length - 1}).`,
-  )
+  console.error(takenLine(which, port))
   await stop(1)
 }

@@ -4,8 +4,8 @@
 // taken is named in one line. (One file: Vite allows one build of the
 // project at a time, so these run one after the other.)
 import { describe, it, expect, afterAll } from 'vitest'
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,11 +15,39 @@ const SERVICES = 9
 const dist = mkdtempSync(join(tmpdir(), 'brelvo-start-'))
 const started: ChildProcess[] = []
 const dirs: string[] = [dist]
+/** Processes of an npm start, to end should one outlive npm. */
+const left: Array<{ pid: number; args: string }> = []
 
 afterAll(() => {
-  for (const c of started) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL')
+  // whatever a start left behind (a process that outlived npm included) is ended, if it is still that process
+  const now = processes()
+  const ours = [...started.flatMap((c) => tree(c.pid!)), ...left].filter((p) => now.some((r) => r.pid === p.pid && r.args === p.args))
+  for (const p of ours.reverse()) {
+    try {
+      process.kill(p.pid, 'SIGKILL')
+    } catch {
+      // gone already
+    }
+  }
   for (const d of dirs) rmSync(d, { recursive: true, force: true })
 })
+
+
+function processes(): Array<{ pid: number; ppid: number; args: string }> {
+  return execFileSync('ps', ['-e', '-o', 'pid=', '-o', 'ppid=', '-o', 'args='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/))
+    .map(([p, pp, ...args]) => ({ pid: Number(p), ppid: Number(pp), args: args.join(' ') }))
+}
+
+/** The processes under `pid`, each with its command line, parents first. */
+function tree(pid: number): Array<{ pid: number; args: string }> {
+  const rows = processes()
+  const out = rows.filter((r) => r.pid === pid).map((r) => ({ pid, args: r.args }))
+  for (let i = 0; i < out.length; i++) for (const r of rows) if (r.ppid === out[i].pid) out.push({ pid: r.pid, args: r.args })
+  return out
+}
 
 function buildApp(env: Record<string, string>): string {
   const out = mkdtempSync(join(tmpdir(), 'brelvo-build-'))
@@ -66,8 +94,8 @@ async function freeBase(): Promise<number> {
   }
 }
 
-function start(cmd: string[], port: number) {
-  const c = spawn(process.execPath, cmd, { cwd: root, env: { ...process.env, PORT: String(port), BRELVO_DIST: dist } })
+function start(cmd: string[], port: number, bin = process.execPath, distDir = dist) {
+  const c = spawn(bin, cmd, { cwd: root, env: { ...process.env, PORT: String(port), BRELVO_DIST: distDir } })
   started.push(c)
   let out = ''
   let err = ''
@@ -108,6 +136,57 @@ describe('npm start', () => {
     s.c.kill(sig)
     expect(await s.exited).toBe(0)
     expect(await bound(base)).toEqual([])
+  }, 60_000)
+
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  // a real npm start: npm, scripts/start.mjs and the stand-in (a SIGKILL to npm passes nothing on)
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGKILL', 'npm'],
+    ['SIGTERM', 'the stand-in'],
+  ] as const)('npm start: a %s to %s stops every service and every process', async (sig, target) => {
+    const base = await freeBase()
+    const s = start(['start'], base, 'npm')
+    await s.ready
+    expect(await bound(base)).toHaveLength(SERVICES)
+    const procs = tree(s.c.pid!)
+    left.push(...procs)
+    const pick = target === 'npm' ? s.c.pid : procs.find((p) => p.args.includes('standin/main.ts'))?.pid
+    expect(pick, JSON.stringify(procs)).toBeGreaterThan(0)
+    expect(procs.some((p) => p.args.includes('scripts/start.mjs'))).toBe(true)
+    process.kill(pick!, sig)
+    await expect.poll(() => procs.filter((p) => alive(p.pid)).map((p) => p.args), { timeout: 10_000 }).toEqual([])
+    expect(await bound(base)).toEqual([])
+  }, 60_000)
+
+  it('a second start on taken ports names the port in one line before it builds anything', async () => {
+    const base = await freeBase()
+    const blocker = (await bind(base + 3))!
+    // the folder a running server would be serving from
+    const served = mkdtempSync(join(tmpdir(), 'brelvo-served-'))
+    dirs.push(served)
+    writeFileSync(join(served, 'index.html'), 'being served')
+    try {
+      const s = start(['scripts/start.mjs'], base, process.execPath, served)
+      expect(await s.exited).toBe(1)
+      const lines = s.text().err.trim().split('\n')
+      expect(lines).toEqual([expect.stringContaining(`${base + 3} (prod)`)])
+      expect(lines[0]).toContain('PORT=')
+      expect(readdirSync(served)).toEqual(['index.html'])
+      expect(readFileSync(join(served, 'index.html'), 'utf8')).toBe('being served')
+      expect(await bound(base)).toEqual([base + 3])
+    } finally {
+      await close(blocker)
+    }
   }, 60_000)
 
   it('a port already taken is named in one line, with PORT, and nothing stays bound', async () => {

@@ -115,15 +115,17 @@ export async function obtainClientId(): Promise<string> {
 
 /**
  * Stores an accepted sign-in: the record without its password, the password
- * mark, and the organisation refreshes started. Without both consents the
- * sign-in marker is not kept, so the next start finds no sign-in; with them
- * the to-do list and the unread messages are fetched too. True when the app may go on to the main page.
+ * mark, and the organisation refreshes started. Without both consents a new
+ * sign-in leaves no sign-in marker, so the next start finds none; a user who
+ * is signed in already (`signedIn`, the gesture reset) keeps the sign-in.
+ * With both consents the to-do list and the unread messages are fetched too.
+ * True when the app may go on to the main page.
  */
-export function completeSignIn(record: UserInfo & { password?: string }, login: LoginInfo): boolean {
+export function completeSignIn(record: UserInfo & { password?: string }, login: LoginInfo, signedIn = false): boolean {
   const consented = hasBothConsents()
   setStorage('pwd_id', passwordMark(record.password ?? ''))
   storeUserInfo(record)
-  if (consented) storeLoginInfo(login)
+  if (consented || signedIn) storeLoginInfo(login)
   else removeStorage('loginInfo')
   refreshUserOrgPosn()
   refreshOrgTree()
@@ -147,16 +149,20 @@ export function signInRefusal(reply: OaReply, version: string): string {
 
 export type SignInOutcome = { ok: true; consented: boolean } | { ok: false; text: string }
 
-/**
- * Judges the reply of a sign-in operation and stores an accepted one
- * (completeSignIn). `accept` may turn the record down before anything is
- * stored, with the text to show.
- */
+/** How a sign-in page takes an accepted record. */
+export interface SignInOptions {
+  /** May turn the record down before anything is stored, with the text to show. */
+  accept?: (record: UserInfo) => string | null
+  /** The user is signed in already and only proves it again: missing consents do not sign out. */
+  signedIn?: boolean
+}
+
+/** Judges the reply of a sign-in operation and stores an accepted one (completeSignIn). */
 export function acceptSignIn(
   out: OaOutcome,
   loginOf: (record: UserInfo) => LoginInfo,
   version: string,
-  accept?: (record: UserInfo) => string | null,
+  { accept, signedIn = false }: SignInOptions = {},
 ): SignInOutcome {
   if (!out.replied) return { ok: false, text: NETWORK_ERROR }
   if (!succeeded(out.reply)) return { ok: false, text: signInRefusal(out.reply, version) }
@@ -166,5 +172,5 @@ export function acceptSignIn(
   if (!digestReady()) return { ok: false, text: NETWORK_ERROR }
   const refused = accept?.(record) ?? null
   if (refused) return { ok: false, text: refused }
-  return { ok: true, consented: completeSignIn(record, loginOf(record)) }
+  return { ok: true, consented: completeSignIn(record, loginOf(record), signedIn) }
 }

@@ -9,6 +9,13 @@ const flush = async () => {
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 /** The sheet is loaded when the scan starts. */
 const opened = (id: string) => vi.waitFor(() => expect(el(id)).not.toBeNull(), { timeout: 10_000 })
+/** Types a code into the sheet's field and taps 确定. */
+function typeCode(text: string): void {
+  const input = el('scanner-input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  el('scanner-ok')!.click()
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -21,10 +28,7 @@ describe('the browser scanner without a camera', () => {
     el('scanner-ok')!.click()
     await flush()
     expect(document.body.textContent).toContain('请输入二维码内容')
-    const input = el('scanner-input') as HTMLInputElement
-    input.value = '  NQ-PC-0001 '
-    input.dispatchEvent(new Event('input'))
-    el('scanner-ok')!.click()
+    typeCode('  NQ-PC-0001 ')
     expect(await p).toEqual({ ok: true, result: 'NQ-PC-0001' })
     await flush()
     expect(el('scanner')).toBeNull()
@@ -56,6 +60,26 @@ describe('the browser scanner without a camera', () => {
       expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
       el('scanner-cancel')!.click()
       await p
+    } finally {
+      delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  })
+})
+
+describe('the browser scanner with a camera', () => {
+  it('shows the camera and still offers the typed code; a typed code ends the scan and stops the camera', async () => {
+    const stop = vi.fn()
+    const stream = new MediaStream()
+    Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn(async () => stream) }, configurable: true })
+    try {
+      const p = scanCode()
+      await opened('scanner-camera')
+      expect(document.body.textContent).toContain('将二维码放入框内，即可自动扫描')
+      expect(document.body.textContent).toContain('扫不出时，可输入二维码下方的内容')
+      typeCode('SN-MB-0001')
+      expect(await p).toEqual({ ok: true, result: 'SN-MB-0001' })
+      expect(stop).toHaveBeenCalled()
     } finally {
       delete (navigator as { mediaDevices?: unknown }).mediaDevices
     }

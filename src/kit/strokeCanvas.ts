@@ -115,6 +115,13 @@ export interface StrokeHandlers {
   start(at: CanvasPoint | null, event: Event): void
   move(at: CanvasPoint | null, event: Event): void
   end(event: Event): void
+  /** The system took the touch or press away (touchcancel, pointercancel); without it a cancel ends the stroke. */
+  cancel?(event: Event): void
+  /**
+   * Which lifted finger ends a touch stroke: 'last' (default) when no finger
+   * is left on the element, 'any' as soon as one of them is lifted.
+   */
+  lift?: 'last' | 'any'
 }
 
 /**
@@ -142,7 +149,11 @@ export function watchStrokes(el: HTMLElement, h: StrokeHandlers): () => void {
     h.move(firstTouch(e), e)
   }
   const onTouchEnd = (e: TouchEvent) => {
-    if (e.touches.length === 0) h.end(e)
+    if (e.touches.length === 0 || h.lift === 'any') h.end(e)
+  }
+  const onTouchCancel = (e: TouchEvent) => {
+    if (h.cancel) h.cancel(e)
+    else onTouchEnd(e)
   }
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || pressed !== null) return
@@ -159,16 +170,21 @@ export function watchStrokes(el: HTMLElement, h: StrokeHandlers): () => void {
     pressed = null
     h.end(e)
   }
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || pressed !== e.pointerId) return
+    pressed = null
+    ;(h.cancel ?? h.end)(e)
+  }
 
   const listeners: Array<[string, (e: never) => void, AddEventListenerOptions?]> = [
     ['touchstart', onTouchStart, { passive: false }],
     ['touchmove', onTouchMove, { passive: false }],
     ['touchend', onTouchEnd],
-    ['touchcancel', onTouchEnd],
+    ['touchcancel', onTouchCancel],
     ['pointerdown', onPointerDown],
     ['pointermove', onPointerMove],
     ['pointerup', onPointerUp],
-    ['pointercancel', onPointerUp],
+    ['pointercancel', onPointerCancel],
   ]
   for (const [type, fn, opts] of listeners) el.addEventListener(type, fn as EventListener, opts)
   return () => {

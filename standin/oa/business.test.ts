@@ -10,8 +10,9 @@ const envelope = (body: string) => parseJson<{ success: boolean; jsonData: strin
 
 describe('menu rights and flow schemes', () => {
   it.each([
-    ['1234567890123456789', ['attendance', 'InitiateApplication', 'assethome', 'project_MSMC', 'EMSReturnPage', 'EAMQueryPage']],
+    ['1234567890123456789', ['attendance', 'InitiateApplication', 'assethome', 'EquipmentCheck', 'project_MSMC', 'EMSReturnPage', 'EAMQueryPage', 'EMSReventoryPage']],
     ['1234567890123456790', ['EquipmentCheck']],
+    ['1234567890123456791', ['project_MSMC']],
     ['42', null],
   ])('answers the rights of user %s', async (userId, names) => {
     s = await build()

@@ -13,6 +13,19 @@ async function get(service: 'oa' | 'sms', url: string) {
 
 describe('sign-in operations', () => {
   it.each([
+    ['10001', '13800000001', '张三'],
+    ['10002', '13800000002', '李四'],
+    ['10003', '13800000003', '王五'],
+  ])('the demo account %s signs in by password and by its mobile number, and is active', async (username, phone, fullname) => {
+    s = await build()
+    for (const url of [`/Login/ValidateUser?username=${username}&password=demo1234&clientId=a&ver=5.7.8`, `/Login/ValidatePhone?phone=${phone}&clientId=a&ver=5.7.8`]) {
+      const { body } = await get('oa', url)
+      expect(body.success, url).toBe(true)
+      expect(parseJson<Record<string, unknown>>(body.jsonData)).toMatchObject({ username, fullname, phone, enabled: 1 })
+    }
+  })
+
+  it.each([
     ['password', '/Login/ValidateUser?username=10001&password=demo1234&clientId=abc&ver=5.7.8'],
     ['mobile number', '/Login/ValidatePhone?phone=13800000001&clientId=abc&ver=5.7.8'],
   ])('by %s answer the whole record with bare 19-digit ids and its password', async (_n, url) => {

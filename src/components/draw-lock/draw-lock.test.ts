@@ -113,6 +113,52 @@ describe('draw-lock', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 
+  it('lifting one of two fingers ends the stroke; the finger left on the grid starts nothing', async () => {
+    const { w, canvas } = await mounted([360, 780])
+    touch(canvas, 'touchstart', [[72, 72]])
+    touch(canvas, 'touchmove', [[180, 72]])
+    touch(canvas, 'touchstart', [[180, 72], [288, 288]])
+    touch(canvas, 'touchmove', [[288, 72], [288, 288]])
+    touch(canvas, 'touchend', [[288, 288]])
+    expect(w.emitted('change')).toEqual([[[1, 2, 3]]])
+    touch(canvas, 'touchmove', [[288, 180]])
+    touch(canvas, 'touchend', [])
+    expect(w.emitted('change')).toHaveLength(1)
+  })
+
+  it.each([
+    {
+      name: 'a cancelled touch',
+      stroke: (c: Element) => {
+        touch(c, 'touchstart', [[72, 72]])
+        touch(c, 'touchmove', [[180, 72]])
+        touch(c, 'touchmove', [[288, 72]])
+      },
+      cancel: (c: Element) => touch(c, 'touchcancel', []),
+    },
+    {
+      name: 'a cancelled pen press',
+      stroke: (c: Element) => {
+        pointer(c, 'pointerdown', 72, 72)
+        pointer(c, 'pointermove', 180, 72)
+        pointer(c, 'pointermove', 288, 72)
+      },
+      cancel: (c: Element) => pointer(c, 'pointercancel', 288, 72),
+    },
+  ])('$name reports nothing and leaves the grid empty', async ({ stroke, cancel }) => {
+    const { w, rec, canvas } = await mounted([360, 780])
+    stroke(canvas)
+    rec.ops.length = 0
+    cancel(canvas)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(rec.ops.map((o) => o.op)).toEqual(['clear', ...Array(9).fill('ring'), 'line'])
+    // the next stroke begins afresh
+    touch(canvas, 'touchstart', [[180, 180]])
+    touch(canvas, 'touchmove', [[288, 288]])
+    touch(canvas, 'touchend', [])
+    expect(w.emitted('change')).toEqual([[[5, 9]]])
+  })
+
   it('a touch event without a touch point does nothing at all', async () => {
     const { w, canvas } = await mounted([360, 780])
     touch(canvas, 'touchstart', [])

@@ -58,12 +58,14 @@ afterEach(() => {
 })
 
 describe('the pattern digest', () => {
+  // SHA-256 of the pattern text, as the back-end holds it for existing users
   it.each([
     ['123', 'a665a45920422f9d417e4867efdc4fb8a04a1f3fff1fa07e998e86f7f7a27ae3'],
-    ['159', patternDigest('159')],
-  ])('of %s is its SHA-256 in hex', (pattern, hex) => {
+    ['159', 'ff2ccb6ba423d356bd549ed4bfb76e96976a0dcde05a09996a1cdb9f83422ec4'],
+    ['75321', '6de6484adc7b5f80d3b2b5822a3cf58f06480d634a9806cd6f061e734c59c8ed'],
+    ['123456789', '15e2b0d3c33891ebb0f1ef609ec419420c20e320ce94c65fbc8c3312448eb225'],
+  ])('of %s is its SHA-256 in lower-case hex', (pattern, hex) => {
     expect(patternDigest(pattern)).toBe(hex)
-    expect(hex).toMatch(/^[0-9a-f]{64}$/)
   })
 })
 
@@ -177,6 +179,34 @@ describe('verifying the pattern', () => {
     const setting = await opened()
     setting.reset()
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('shown again', () => {
+  it('reads the stored pattern again: after a reset elsewhere only the new pattern opens the statement', async () => {
+    const first = backEnd(patternDigest('123'))
+    const page = await opened()
+    page.onShown()
+    expect(first.sent).toHaveLength(1)
+    // a gesture page above it reset the pattern to 7-8-9
+    const later = backEnd(patternDigest('789'))
+    await page.onShown()
+    expect(later.sent.map((s) => s.RequestType)).toEqual(['get'])
+    await page.onChange([1, 2, 3])
+    expect(shown()).toEqual(['图形密码不正确 (error)'])
+    expect(redirectTo).not.toHaveBeenCalled()
+    await page.onChange([7, 8, 9])
+    expect(redirectTo).toHaveBeenCalledWith(SALARY)
+  })
+
+  it('a half-done setting starts anew when the page is shown again', async () => {
+    backEnd('')
+    const page = await opened()
+    page.onShown()
+    await page.onChange([1, 2, 3])
+    await page.onShown()
+    await page.onChange([4, 5, 6])
+    expect(shown()).toEqual(['请再次输入手势', '请再次输入手势'])
   })
 })
 

@@ -72,6 +72,23 @@ export function useGesturePassword() {
     await readDigest()
   }
 
+  let shownBefore = false
+  /**
+   * The page is shown again (the user came back to it, e.g. from a statement
+   * opened after a reset on a gesture page above): the stored pattern may have
+   * changed meanwhile, so it is read again and a half-done setting starts anew.
+   */
+  async function onShown(): Promise<void> {
+    if (!shownBefore) {
+      shownBefore = true
+      return
+    }
+    state.pass1 = ''
+    state.pass2 = ''
+    state.lineError = false
+    await retry()
+  }
+
   function onStart(): void {
     state.lineError = false
     state.pass = ''
@@ -135,5 +152,5 @@ export function useGesturePassword() {
     navigateTo(RESET_PAGE)
   }
 
-  return { state, verifyMode, load, retry, onStart, onChange, reset }
+  return { state, verifyMode, load, retry, onShown, onStart, onChange, reset }
 }

@@ -6,6 +6,7 @@ import { envelopeOf, fakeFetch } from '../../../tests/fakeFetch'
 import { getStorage, idText, reLaunch, navigateTo, setHost, setRoutes, setStorage, stack } from '@/kit'
 import { routes } from '@/pages'
 import { resetVersionState } from '@/globalfunction/Version'
+import { getExpiringKey, setExpiringKey } from '@/globalfunction/GetSetKey'
 import { resetGestureGate, takePatternReset } from '@/globalfunction/GesturePassword'
 import { NOT_OWN_NUMBER, useResetgesture } from './useResetgesture'
 
@@ -103,14 +104,17 @@ describe('the reset page', () => {
     expect(net.of('/Login/ValidatePhone')).toHaveLength(0)
   })
 
-  it('without both consents the page stays', async () => {
+  it('without both consents the toast and nothing else: the page stays and the user stays signed in', async () => {
     backEnd()
+    const signedIn = { username: '10001', mobile: '13800000001' }
+    setExpiringKey('loginInfo', signedIn, 0)
     setStorage('hasAgreeduseragreement', false)
     const page = await withCode('13800000001')
     await page.verify()
     expect(toastTitles()).toEqual(['您必须同意用户协议和隐私政策才可以登录!'])
     expect(stack).toHaveLength(3)
     expect(takePatternReset()).toBe(false)
+    expect(getExpiringKey('loginInfo')).toEqual(signedIn)
   })
 
   it.each([

@@ -36,7 +36,7 @@ export function useResetgesture() {
   async function verify(): Promise<void> {
     if (!ownPhone) return say(NO_OWN_NUMBER)
     if (sms.mobile.trim() !== ownPhone) return say(NOT_OWN_NUMBER)
-    const r = await signInWithCode(state.version, sameAccount)
+    const r = await signInWithCode(state.version, { accept: sameAccount, signedIn: true })
     if (!r.ok) return say(r.text)
     if (!r.consented) return say(CONSENT_MISSING)
     say('验证成功，请您重新设置手势！')

@@ -6,8 +6,7 @@ import { settings } from '@/settings'
 import { every, randomDigits, request, textOf, toast, type TimerHandle } from '@/kit'
 import { refusalOf } from '@/api/oa'
 import { validatePhone } from '@/api/login'
-import type { UserInfo } from '@/api/types'
-import { acceptSignIn, obtainClientId, preparePasswordMark, type SignInOutcome } from '@/globalfunction/Login'
+import { acceptSignIn, obtainClientId, preparePasswordMark, type SignInOptions, type SignInOutcome } from '@/globalfunction/Login'
 
 export const MOBILE_FORMAT = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -98,9 +97,9 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
   /**
    * Signs in by the checked code: Login/ValidatePhone with the number, the push
    * client id and the app version, and the reply stored as every sign-in stores
-   * it. `accept` may turn the returned record down before it is stored.
+   * it (see SignInOptions).
    */
-  async function signInWithCode(version: string, accept?: (record: UserInfo) => string | null): Promise<SignInOutcome> {
+  async function signInWithCode(version: string, options: SignInOptions = {}): Promise<SignInOutcome> {
     const problem = codeProblem()
     if (problem) return { ok: false, text: problem }
     // the number checked against the one that received the code, without
@@ -109,7 +108,7 @@ export function useSmsCode(opts: SmsCodeOptions = {}) {
     const phone = sms.mobile.trim()
     const clientId = await obtainClientId()
     const [out] = await Promise.all([validatePhone(phone, clientId, version), preparePasswordMark()])
-    return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, accept)
+    return acceptSignIn(out, (record) => ({ username: textOf(record.username), mobile: phone }), version, options)
   }
 
   return { sms, sendCode, codeProblem, signInWithCode, stopCountdown }
