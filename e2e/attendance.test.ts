@@ -224,6 +224,19 @@ test('overtime with the project owner chosen in the person picker; leaving the p
   await pickDateTimeIn(page, ot.getByTestId('end-time'), '2027-01-20 21:00')
   await expect(ot.getByTestId('count-hours')).toHaveValue('3')
   await ot.getByTestId('reason').fill('版本发布')
+  // hours typed by hand: more than the range holds, or not in half hours, are refused
+  for (const [typed, text] of [
+    ['99999', '加班小时数不能超过所选加班时间的时长'],
+    ['-5', '加班小时数需为正数，且以0.5小时为计算单位'],
+    ['abc', '加班小时数需为正数，且以0.5小时为计算单位'],
+  ]) {
+    await ot.getByTestId('count-hours').fill(typed)
+    await ot.getByTestId('submit').click()
+    await expect(page.getByText(text)).toBeVisible()
+    await expect(page.getByText(text)).toBeHidden()
+  }
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(0)
+  await ot.getByTestId('count-hours').fill('3')
   await ot.getByTestId('createdate').scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend-overtime.png' })
   await ot.getByTestId('submit').click()
@@ -260,6 +273,29 @@ test('compensatory leave over the hours left is refused; within them it is filed
   await expect(page.getByText('已提交')).toBeVisible()
   expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence')).toHaveLength(1)
   expect(sa.requests('WorkFlow/AddFlowInstance')[0].bodyText).toContain('"FlowSchemeId":"1255766275951431680"')
+})
+
+test('hours left that did not arrive read so, not 0; nothing is filed until a tap on the row reads them', async ({ page, sa, openApp }) => {
+  sa.fault('WorkAttendance/GetCompensatoryHours', { status: 502, times: 1 })
+  await openAttendance(page, openApp)
+  await page.getByTestId('tile-compensatory').click()
+  const comp = form(page, 'compensatory')
+  const remaining = comp.getByTestId('remaining').locator('.form-row__value')
+  await expect(remaining).toHaveText('读取失败，点击重试')
+  await pickDateTimeIn(page, comp.getByTestId('start-time'), '2027-01-21 08:30')
+  await pickDateTimeIn(page, comp.getByTestId('end-time'), '2027-01-21 12:00')
+  await expect(comp.getByTestId('count-hours').locator('.form-row__value')).toHaveText('3.5')
+  await comp.getByTestId('reason').fill('陪家人')
+  await page.screenshot({ path: '/tmp/forms-compensatory-failed.png' })
+  await comp.getByTestId('submit').click()
+  await expect(page.getByText('可调休时数未能读取，请点击可调休时数重新读取后再提交')).toBeVisible()
+  expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence')).toHaveLength(0)
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(0)
+  await comp.getByTestId('remaining').click()
+  await expect(remaining).toHaveText('8')
+  await comp.getByTestId('submit').click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
 })
 
 test('leave on a production line: the production group is asked for and filed; without a picture nothing is uploaded', async ({ page, sa, openApp }) => {

@@ -84,6 +84,8 @@ test('cancelling an approved leave: the kind and range are checked, a change of 
   await form.getByTestId('cancel-type').click()
   await page.getByTestId('choice').filter({ hasText: /^请假$/ }).click()
   await expect.poll(() => sa.requests('WorkAttendance/IsHaveLeaveAbsence').map((r) => r.query.type)).toEqual(['调休', '请假'])
+  // the passed check counts the same range again: the 0 of the refusal is gone
+  await expect(form.getByTestId('count-hours').getByTestId('row-value')).toHaveText(/^[1-9][\d.]*$/)
   // the hours of the range count again once the range changes
   await pickDateTimeIn(page, form.getByTestId('start-time'), '2027-01-19 13:30')
   await expect(form.getByTestId('count-hours')).toContainText('4.5')

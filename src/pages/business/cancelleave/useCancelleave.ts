@@ -44,6 +44,8 @@ export function useCancelleave() {
   const lock = useSubmitLock()
   const file = useFiling()
   let asked = 0
+  /** The counts show the 0 of a refused check, not a count of the range. */
+  let zeroed = false
   /** The latest check that put up the loading indicator. */
   let shown = 0
 
@@ -75,6 +77,11 @@ export function useCancelleave() {
     if (!out.replied) return
     if (succeeded(out.reply)) {
       state.passedFor = keyOf(type, starttime, endtime)
+      // the 0 of an earlier refusal is no count of this range: count it again
+      if (zeroed) {
+        zeroed = false
+        void hours.CaculateworkingHours()
+      }
       return
     }
     toast({ title: '错误：' + NOTHING_TO_CANCEL, icon: 'none' })
@@ -82,10 +89,13 @@ export function useCancelleave() {
     hours.dropCounts()
     hours.range.days = 0
     hours.range.hours = 0
+    zeroed = true
   }
 
   /** Either picker: the hours call and, at once, the cancellable check. */
   function DateTimeChange(which: 'start' | 'end', value: string): void {
+    // the hours call that goes out now counts the range
+    zeroed = false
     void (which === 'start' ? hours.startDateTimeChange(value) : hours.endDateTimeChange(value))
     void IsHaveLeaveAbsence()
   }
