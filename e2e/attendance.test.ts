@@ -78,6 +78,28 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await expect(page.getByTestId('tab-business')).toHaveClass(/tabbar-cur/)
 })
 
+test('the calendar keeps every record: a second one of a day joins its cell, one dated past the month’s end follows', async ({ page, sa, openApp }) => {
+  sa.setState('attendance', {
+    ...(await import('../standin/fixture/attendance')).seedAttendance(),
+    extraRecords: [
+      { date: '2027-01-14', am: '19:00加班', pm: '21:30加班' },
+      { date: '2027-02-30', am: '补录正常', pm: '缺勤' },
+    ],
+  })
+  await openAttendance(page, openApp)
+  const cal = calendarOf(page)
+  const day = (n: number) => cal.getByTestId('day').nth(5 + n - 1)
+  await expect(day(14).locator('.line')).toHaveText(['08:41迟到', '18:03正常', '19:00加班', '21:30加班'])
+  await expect(day(14).locator('.line').nth(0)).toHaveClass(/text-red/)
+  await day(14).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/forms-calendar.png' })
+  // February: after the 28th, the record the reply dates on the 30th
+  await page.getByTestId('next-month').click()
+  await expect(cal.getByTestId('day-number').last()).toHaveText('30')
+  await expect(cal.getByTestId('day-number').nth(-2)).toHaveText('28')
+  await expect(cal.getByTestId('day').last().locator('.line')).toHaveText(['补录正常', '缺勤'])
+})
+
 test('leave with a picture: types, counted hours, overlap check, upload and filing; the instance is in the sent list', async ({ page, sa, openApp }) => {
   await openAttendance(page, openApp)
   await page.getByTestId('tile-leave').click()
@@ -246,7 +268,8 @@ test('overtime with the project owner chosen in the person picker; leaving the p
   expect(body).toContain('"FlowSchemeId":"1255049578445541376"')
   expect(body).toContain('"projectOwner":"王五"')
   expect(body).toContain('"employeeId":9007199254740993')
-  expect(body).toContain('"countHours":3')
+  // the hours typed last go out as typed
+  expect(body).toContain('"countHours":"3"')
   expect(sa.requests('WorkAttendance/CalculateOtWorkingHours').at(-1)!.query).toEqual({ employeeId: EMPLOYEE, startTime: '2027-01-20 18:00', endTime: '2027-01-20 21:00' })
 })
 

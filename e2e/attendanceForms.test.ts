@@ -272,6 +272,53 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   expect(shown.status()).toBe(200)
 })
 
+test('a traveller cancelled while the overlap check of 确定 is slow is not added, also after 新增; nothing blank is filed', async ({ page, sa, openApp }) => {
+  const form = await openForm(page, openApp, new Date('2027-01-20T10:00:00+08:00'), 'businesstrip')
+  await form.getByTestId('trip-type').getByText('外出').click()
+  await form.getByTestId('add-traveller').click()
+  const dialog = form.getByTestId('traveller-dialog')
+  await dialog.getByTestId('traveller-name').click()
+  await choosePerson(page, '李四')
+  await expect(dialog.getByTestId('traveller-org')).not.toContainText('申请部门')
+  await pickDateTimeIn(page, dialog.getByTestId('expected-start'), '2027-01-21 08:30')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await pickDateTimeIn(page, dialog.getByTestId('expected-end'), '2027-01-21 18:00')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  for (const reopen of [false, true]) {
+    sa.fault('WorkAttendance/IsHaveLeaveAbsence', { delay: 1500, times: 1 })
+    const asked = sa.requests('WorkAttendance/IsHaveLeaveAbsence').length
+    await dialog.getByTestId('traveller-confirm').click()
+    await expect.poll(() => sa.requests('WorkAttendance/IsHaveLeaveAbsence').length).toBe(asked + 1)
+    await dialog.getByTestId('traveller-cancel').dispatchEvent('click')
+    await expect(dialog).toHaveCount(0)
+    if (reopen) await form.getByTestId('add-traveller').click()
+    // the late answer comes and goes
+    await page.waitForTimeout(2000)
+    await expect(dialog).toHaveCount(reopen ? 1 : 0)
+    await expect(form.getByTestId('traveller-table').getByTestId('ua-row')).toHaveCount(0)
+    if (!reopen) {
+      // the next 确定 starts from the person and times again
+      await form.getByTestId('add-traveller').click()
+      await dialog.getByTestId('traveller-name').click()
+      await choosePerson(page, '李四')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+      await pickDateTimeIn(page, dialog.getByTestId('expected-start'), '2027-01-21 08:30')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+      await pickDateTimeIn(page, dialog.getByTestId('expected-end'), '2027-01-21 18:00')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+    }
+  }
+  await dialog.getByTestId('traveller-cancel').click()
+  await form.getByTestId('location').fill('南山科技园')
+  await form.getByTestId('travel-mode').click()
+  await page.getByTestId('choice').filter({ hasText: '地铁' }).click()
+  await form.getByTestId('contacts').fill('王经理')
+  await form.getByTestId('reason').fill('拜访客户')
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('人员信息不能为空')).toBeVisible()
+  expect(filed(sa)).toHaveLength(0)
+})
+
 test('each form on the phone: a tap on a choice row’s label opens its list, a tap beside it closes it; the back arrow leaves nothing', async ({ page, openApp }) => {
   await page.clock.install({ time: new Date('2027-01-20T10:00:00+08:00') })
   await openApp({ storage: signedInStorage() })
