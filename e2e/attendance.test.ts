@@ -188,7 +188,8 @@ test('leave with a picture: types, counted hours, overlap check, upload and fili
   await expect(page.getByTestId('undeal-row').first()).toContainText('张三的请假单')
 })
 
-test('a second tap of 提交 while the filing runs sends nothing; a silent filing keeps the form', async ({ page, sa, openApp }) => {
+/** A leave of Friday afternoon filled in, ready for 提交, with requests timing out after 1.5 s. */
+async function filledLeave(page: Page, openApp: (o?: object) => Promise<void>) {
   await openAttendance(page, openApp)
   await page.getByTestId('tile-leave').click()
   const leave = form(page, 'leave')
@@ -199,16 +200,47 @@ test('a second tap of 提交 while the filing runs sends nothing; a silent filin
   await expect(leave.getByTestId('count-hours')).toContainText('4.5')
   await leave.getByTestId('reason').fill('家中有事')
   await kit(page, (b) => b.setTimeouts({ request: 1500 }))
+  return leave
+}
+
+test('a second tap of 提交 while the filing runs sends nothing; a silent filing keeps the form', async ({ page, sa, openApp }) => {
+  const leave = await filledLeave(page, openApp)
   sa.fault('WorkFlow/AddFlowInstance', { silent: true, times: 1 })
   await leave.getByTestId('submit').click()
   await expect(leave.getByTestId('submit')).toBeDisabled()
   await leave.getByTestId('submit').dispatchEvent('click')
-  await expect(page.getByText(/^错误：/)).toBeVisible()
+  // nothing reached the back-end: the sent list says so, and the user may send again
+  await expect(page.getByText('上次提交未送达，请重新提交')).toBeVisible()
   expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
+  expect(sa.requests('WorkFlow/GetMyApplyList')).toHaveLength(2)
   expect(sa.requests('WorkFlow/UploadImage')).toHaveLength(0)
   await expect(leave.getByTestId('count-hours')).toContainText('4.5')
   await expect(leave.getByTestId('submit')).toBeEnabled()
   expect(await topRoute(page)).toBe('pages/business/leave/leave')
+})
+
+test('a filing whose reply is lost is looked up, not filed again: two taps of 提交, one leave', async ({ page, sa, openApp }) => {
+  const leave = await filledLeave(page, openApp)
+  // the leave is stored but its answer never comes; the first look-up gets no answer either
+  sa.fault('WorkFlow/AddFlowInstance', { drop: true, times: 1 })
+  await leave.getByTestId('submit').click()
+  await expect.poll(() => sa.requests('WorkFlow/AddFlowInstance').length).toBe(1)
+  sa.fault('WorkFlow/GetMyApplyList', { silent: true, times: 1 })
+  await expect(page.getByText('未收到服务器回复，正在核对是否已提交…')).toBeVisible()
+  await page.screenshot({ path: '/tmp/forms-filing-checking.png' })
+  await expect(page.getByText('暂时无法确认上次提交的结果，请稍后再点一次，将先核对再提交')).toBeVisible()
+  await expect(page.getByText(/request:fail|timeout/)).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pages/business/leave/leave')
+  await expect(leave.getByTestId('reason')).toHaveValue('家中有事')
+  // the second tap reads the sent list first: the leave is there, so nothing more is sent
+  await leave.getByTestId('submit').click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
+  // read before the filing, then at the lost reply and at the second tap
+  expect(sa.requests('WorkFlow/GetMyApplyList').map((r) => r.query)).toEqual([{ userId: DEMO.id }, { userId: DEMO.id }, { userId: DEMO.id }])
+  const instances = (sa.standin.state.filings as { instances: FiledInstance[] }).instances
+  expect(instances.map((i) => i.title)).toEqual(['张三的请假单'])
 })
 
 test('overtime with the project owner chosen in the person picker; leaving the picker sends nothing', async ({ page, sa, openApp }) => {

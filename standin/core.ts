@@ -17,6 +17,8 @@ export interface Fault {
   delay?: number
   /** Never answer. */
   silent?: boolean
+  /** Do the work (the request is handled and its changes kept), then never answer: a reply lost on its way back. */
+  drop?: boolean
   /** How many requests it applies to (default: until cleared). */
   times?: number
 }
@@ -139,6 +141,15 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
       app.control.hung.add(reply)
       reply.hijack()
       return reply
+    }
+    if (f.drop) {
+      // the handler runs as usual; what it answers is never sent
+      reply.send = (() => {
+        app.control.hung.add(reply)
+        reply.hijack()
+        return reply
+      }) as typeof reply.send
+      return
     }
     if (f.status !== undefined) {
       reply.code(f.status).header('content-type', f.body?.trim().startsWith('{') ? 'application/json' : 'text/html; charset=utf-8')

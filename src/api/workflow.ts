@@ -87,6 +87,16 @@ export interface FilingRecord {
   [field: string]: unknown
 }
 
+/** The attendance forms' names, by their flow scheme setting (a filed instance's title names its form). */
+export const FORM_TITLES: Readonly<Record<keyof typeof settings.FlowSchemeIds, string>> = {
+  leave: '请假单',
+  overtime: '加班单',
+  businesstrip: '出差/外出单',
+  compensatory: '调休单',
+  cancelleave: '销假单',
+  mend: '补卡单',
+}
+
 export const AddFlowInstance = postOp<FilingRecord, null>('WorkFlow', 'AddFlowInstance')
 
 export const addFlowInstance = (record: FilingRecord) => call(AddFlowInstance, record)

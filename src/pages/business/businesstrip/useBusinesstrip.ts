@@ -18,7 +18,6 @@ import {
   UPLOAD_FAILED,
   useAttachments,
   useFiling,
-  useSubmitLock,
   xmprop,
 } from '@/components/application-form/useApplicationForm'
 import type { TreePickerOptions } from '@/components/tree-picker/types'
@@ -71,8 +70,7 @@ export function useBusinesstrip() {
   const budgetPictures = useAttachments(1)
   const drivePictures = useAttachments(1)
   const travellers = useTravellers(() => trip.SupplementaryCheckbox)
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   onSelectSuccess(['dprop', 'xmprop'], (_first, e) => {
     if (e.proptype === 'xmprop') head.ExecutorList = e.list[0].Id
@@ -237,7 +235,7 @@ export function useBusinesstrip() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       showLoading('提交中，请稍后...')
@@ -252,7 +250,7 @@ export function useBusinesstrip() {
         hideLoading()
         return toast({ title: UPLOAD_FAILED, icon: 'none' })
       }
-      await file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
+      await filing.file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
     })
 
   // the three slots: report, budget and driving pictures
@@ -273,7 +271,7 @@ export function useBusinesstrip() {
     budgetPictures,
     drivePictures,
     travellers,
-    submitting: lock.submitting,
+    submitting: filing.submitting,
     onLoad,
     ChooseApprover,
     ChooseTraveller,

@@ -55,10 +55,11 @@ describe('the compensatory-leave form', () => {
     const f = await open(okReply(8), 8)
     expect(f.state).toMatchObject({ apdatatime: '2027-01-20 ', remaininghours: 8 })
     vi.setSystemTime(new Date('2027-01-21T00:05:00+08:00'))
-    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
-    expect(sent.mock.calls.slice(-2).map(([op, f]) => [op.name, op.name === 'IsHaveLeaveAbsence' ? f : null])).toEqual([
+    expect(sent.mock.calls.slice(-3).map(([op, f]) => [op.name, op.name === 'IsHaveLeaveAbsence' ? f : null])).toEqual([
       ['IsHaveLeaveAbsence', { employeeId: parseJson('9007199254740993'), startTime: '2027-01-21 08:30', endTime: '2027-01-21 13:30', type: '' }],
+      ['GetMyApplyList', null],
       ['AddFlowInstance', null],
     ])
     const text = toJson(sent.mock.calls.at(-1)![1])
@@ -79,9 +80,9 @@ describe('the compensatory-leave form', () => {
     // once read, a tap reads nothing more
     sent.mockClear()
     f.reloadRemaining()
-    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
-    expect(sent.mock.calls.map(([op]) => op.name)).toEqual(['IsHaveLeaveAbsence', 'AddFlowInstance'])
+    expect(sent.mock.calls.map(([op]) => op.name)).toEqual(['IsHaveLeaveAbsence', 'GetMyApplyList', 'AddFlowInstance'])
   })
 
   it('an overlap refusal shows the back-end text alone and files nothing', async () => {

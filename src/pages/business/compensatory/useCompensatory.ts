@@ -15,7 +15,6 @@ import {
   storedEmployeeId,
   useFiling,
   useHoursRange,
-  useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
 export const COMPENSATORY_NOTE = '注：调休需以0.5小时为计算单位。'
@@ -38,8 +37,7 @@ export function useCompensatory() {
     projectOwner: '',
   })
   const hours = useHoursRange({ count: calculateWorkingHours, employeeId: () => applicant.employeeId, empty: 0 })
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   async function GetCompensatoryHours(): Promise<void> {
     if (state.remainingState === 'loaded') return
@@ -99,14 +97,14 @@ export function useCompensatory() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       showLoading('提交中，请稍后...')
       const r = hours.range
       if (!(await IsHaveLeaveAbsence({ employeeId: storedEmployeeId(), startTime: r.starttime, endTime: r.endtime, type: '' }))) return
-      await file(records())
+      await filing.file(records())
     })
 
-  return { applicant, state, hours, submitting: lock.submitting, onLoad, remainingText, reloadRemaining, Commit }
+  return { applicant, state, hours, submitting: filing.submitting, onLoad, remainingText, reloadRemaining, Commit }
 }

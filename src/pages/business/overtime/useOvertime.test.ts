@@ -48,7 +48,8 @@ describe('the overtime form', () => {
     expect(f.state.projectOwner).toBe('王五')
     f.hours.range.hours = '2.5'
     vi.setSystemTime(new Date('2027-01-21T00:01:00+08:00'))
-    sent.mockResolvedValueOnce(okReply(null))
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
     const record = sent.mock.calls.at(-1)![1] as Record<string, unknown>
     expect(toJson(record)).toBe(
@@ -103,7 +104,8 @@ describe('the overtime form', () => {
     await ranged(f)
     f.hours.range.hours = typed
     sent.mockClear()
-    sent.mockResolvedValueOnce(okReply(null))
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
     expect(parseJson<Record<string, unknown>>((sent.mock.calls.at(-1)![1] as Record<string, string>).FormData).countHours).toBe(typed)
   })
@@ -112,7 +114,8 @@ describe('the overtime form', () => {
     const f = open('外贸部', false)
     expect(f.state.isprojectOwner).toBe(false)
     await ranged(f)
-    sent.mockResolvedValueOnce(okReply(null))
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
     expect(parseJson<Record<string, unknown>>((sent.mock.calls.at(-1)![1] as Record<string, string>).FormData).projectOwner).toBe('')
   })

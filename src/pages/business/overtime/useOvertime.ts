@@ -16,7 +16,6 @@ import {
   readApplicant,
   useFiling,
   useHoursRange,
-  useSubmitLock,
   xmprop,
 } from '@/components/application-form/useApplicationForm'
 
@@ -52,8 +51,7 @@ export function useOvertime() {
     modal: false,
   })
   const hours = useHoursRange({ count: calculateOtWorkingHours, employeeId: () => applicant.employeeId, empty: '' })
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   onSelectSuccess(['xmprop'], (first) => {
     state.projectOwner = String(first.Name ?? '')
@@ -110,14 +108,14 @@ export function useOvertime() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const date = applyDate(new Date(now()))
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       const record = records(date)
       showLoading('提交中，请稍后...')
-      await file(record)
+      await filing.file(record)
     })
 
-  return { applicant, state, hours, submitting: lock.submitting, onLoad, ChooseUser, showModal, hideModal, RadioChange, Commit }
+  return { applicant, state, hours, submitting: filing.submitting, onLoad, ChooseUser, showModal, hideModal, RadioChange, Commit }
 }
