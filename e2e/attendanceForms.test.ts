@@ -319,6 +319,25 @@ test('a traveller cancelled while the overlap check of 确定 is slow is not add
   expect(filed(sa)).toHaveLength(0)
 })
 
+test('fields read as what they are: a 生产组别 that does not apply has no drop-down mark, the traveller 姓名 a person icon', async ({ page, openApp }) => {
+  const mend = await openForm(page, openApp, new Date('2027-01-20T10:00:00+08:00'), 'mend')
+  const group = mend.getByTestId('production-group')
+  await expect(group.locator('.picker-field__mark')).toBeHidden()
+  await group.click()
+  await expect(page.locator('.kit-picker:visible')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/forms-mend-group.png' })
+  await mend.getByTestId('cu-back').click()
+  const attendance = page.locator('[data-route="pages/business/attendance/attendance"]')
+  await attendance.getByTestId('tile-businesstrip').click()
+  const trip = page.locator('[data-route="pages/business/businesstrip/businesstrip"]')
+  await trip.getByTestId('trip-type').getByText('出差').click()
+  await trip.getByTestId('add-traveller').click()
+  const name = trip.getByTestId('traveller-dialog').getByTestId('traveller-name')
+  await expect(name.getByTestId('person-icon')).toBeVisible()
+  await expect(name).not.toContainText('›')
+  await page.screenshot({ path: '/tmp/forms-traveller-name.png' })
+})
+
 test('each form on the phone: a tap on a choice row’s label opens its list, a tap beside it closes it; the back arrow leaves nothing', async ({ page, openApp }) => {
   await page.clock.install({ time: new Date('2027-01-20T10:00:00+08:00') })
   await openApp({ storage: signedInStorage() })
