@@ -209,13 +209,15 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   await expect(table.getByTestId('ua-row').nth(0)).toContainText('李四')
   await expect(table.getByTestId('ua-row').nth(1)).toContainText('张三')
   await expect(table.getByTestId('ua-th').first()).toHaveText('序号')
-  // the table scrolls sideways under its pinned 序号 and 操作 columns
-  const firstCell = table.getByTestId('ua-row').nth(0).getByTestId('ua-td').first()
-  const lastCell = table.getByTestId('ua-row').nth(0).getByTestId('ua-td').last()
-  const before = [(await firstCell.boundingBox())!.x, (await lastCell.boundingBox())!.x]
-  await table.evaluate((el) => (el.scrollLeft = 200))
-  expect([(await firstCell.boundingBox())!.x, (await lastCell.boundingBox())!.x]).toEqual(before)
-  await table.evaluate((el) => (el.scrollLeft = 0))
+  // the columns are sized in screen-relative units and fit the phone's width: every column of a line, the pinned
+  // 序号 and 操作 included, is on screen, and nothing is left to scroll to
+  const cells = table.getByTestId('ua-row').nth(0).getByTestId('ua-td')
+  const width = page.viewportSize()!.width
+  for (const box of await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(width + 0.5)
+  }
+  expect(await table.evaluate((el) => [el, ...el.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible'))).toBe(false)
   await table.scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend2-businesstrip.png', fullPage: true })
   await page.locator('.trip-table').screenshot({ path: '/tmp/review5-table.png' })
