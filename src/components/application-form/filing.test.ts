@@ -10,7 +10,7 @@ import { navigateBack, parseJson, stack, toJson } from '@/kit'
 import { toastTitles, hideLoading } from '../../../tests/toastMock'
 import { held, noReply, okReply, reply } from '../../../tests/oaReplies'
 import { inPage } from '../../../tests/inPage'
-import { filingHead, useFiling, sentListTime } from './filing'
+import { filingHead, MARK_WAIT_MS, useFiling, sentListTime } from './filing'
 import { signedInForms } from '../../../tests/signedInForms'
 
 const sent = vi.mocked(call)
@@ -103,6 +103,18 @@ describe('filing', () => {
       await tap
       expect(ops().map(([op]) => op)).toEqual(['GetMyApplyList', 'AddFlowInstance'])
       expect(toastTitles()).toEqual([])
+    })
+
+    it('a sent list slower than the wait does not hold the filing up', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      const list = held<OaOutcome>()
+      sent.mockReturnValueOnce(list.promise).mockResolvedValueOnce(okReply(null))
+      const f = open()
+      const filed = f.file(record())
+      await vi.advanceTimersByTimeAsync(MARK_WAIT_MS)
+      expect(await filed).toBe(true)
+      expect(ops().map(([op]) => op)).toEqual(['GetMyApplyList', 'AddFlowInstance'])
+      list.resolve(before)
     })
 
     it.each([

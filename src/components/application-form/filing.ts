@@ -1,7 +1,7 @@
 // 提交 and the filing of an application as a flow instance: one filing per
 // tap, and a filing whose reply was lost is looked up in the user's sent
 // list before anything is sent again.
-import { hideLoading, idText, now, redirectTo, stack, toJson, toast, top, usePageEntry, type Id } from '@/kit'
+import { after, hideLoading, idText, now, redirectTo, stack, toJson, toast, top, usePageEntry, type Id } from '@/kit'
 import { http200, jsonData, messageOf, refusalText, succeeded, unexplainedFailure } from '@/api/oa'
 import { addFlowInstance, FORM_TITLES, getFlowList, type FilingRecord } from '@/api/workflow'
 import type { ToDoItem } from '@/api/todo'
@@ -45,10 +45,18 @@ const creatorOf = (record: FilingRecord): Id | null => {
   return c === undefined || c === null || idText(c) === '' ? null : c
 }
 
-/** Marks the sent list before a filing goes out. */
+/** How long a filing waits for the sent list before it goes out without it. */
+export const MARK_WAIT_MS = 5000
+
+/** Marks the sent list before a filing goes out; a list slower than `MARK_WAIT_MS` does not hold the filing up. */
 export async function markSentList(record: FilingRecord): Promise<SentMark> {
   const creator = creatorOf(record)
-  const list = creator === null ? null : await readSentList(creator)
+  let stop = () => {}
+  const late = new Promise<null>((done) => {
+    stop = after(MARK_WAIT_MS, () => done(null)).stop
+  })
+  const list = creator === null ? null : await Promise.race([readSentList(creator), late])
+  stop()
   return { before: list ? new Set(list.map((i) => idText(i.id))) : null, sentAt: now() }
 }
 
