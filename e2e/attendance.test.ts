@@ -78,6 +78,28 @@ test('the calendar stands each day under its weekday, also when the reply leaves
   await expect(page.getByTestId('tab-business')).toHaveClass(/tabbar-cur/)
 })
 
+test('the calendar keeps every record: a second one of a day joins its cell, one dated past the month’s end follows', async ({ page, sa, openApp }) => {
+  sa.setState('attendance', {
+    ...(await import('../standin/fixture/attendance')).seedAttendance(),
+    extraRecords: [
+      { date: '2027-01-14', am: '19:00加班', pm: '21:30加班' },
+      { date: '2027-02-30', am: '补录正常', pm: '缺勤' },
+    ],
+  })
+  await openAttendance(page, openApp)
+  const cal = calendarOf(page)
+  const day = (n: number) => cal.getByTestId('day').nth(5 + n - 1)
+  await expect(day(14).locator('.line')).toHaveText(['08:41迟到', '18:03正常', '19:00加班', '21:30加班'])
+  await expect(day(14).locator('.line').nth(0)).toHaveClass(/text-red/)
+  await day(14).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/forms-calendar.png' })
+  // February: after the 28th, the record the reply dates on the 30th
+  await page.getByTestId('next-month').click()
+  await expect(cal.getByTestId('day-number').last()).toHaveText('30')
+  await expect(cal.getByTestId('day-number').nth(-2)).toHaveText('28')
+  await expect(cal.getByTestId('day').last().locator('.line')).toHaveText(['补录正常', '缺勤'])
+})
+
 test('leave with a picture: types, counted hours, overlap check, upload and filing; the instance is in the sent list', async ({ page, sa, openApp }) => {
   await openAttendance(page, openApp)
   await page.getByTestId('tile-leave').click()
@@ -166,7 +188,8 @@ test('leave with a picture: types, counted hours, overlap check, upload and fili
   await expect(page.getByTestId('undeal-row').first()).toContainText('张三的请假单')
 })
 
-test('a second tap of 提交 while the filing runs sends nothing; a silent filing keeps the form', async ({ page, sa, openApp }) => {
+/** A leave of Friday afternoon filled in, ready for 提交, with requests timing out after 1.5 s. */
+async function filledLeave(page: Page, openApp: (o?: object) => Promise<void>) {
   await openAttendance(page, openApp)
   await page.getByTestId('tile-leave').click()
   const leave = form(page, 'leave')
@@ -177,16 +200,47 @@ test('a second tap of 提交 while the filing runs sends nothing; a silent filin
   await expect(leave.getByTestId('count-hours')).toContainText('4.5')
   await leave.getByTestId('reason').fill('家中有事')
   await kit(page, (b) => b.setTimeouts({ request: 1500 }))
+  return leave
+}
+
+test('a second tap of 提交 while the filing runs sends nothing; a silent filing keeps the form', async ({ page, sa, openApp }) => {
+  const leave = await filledLeave(page, openApp)
   sa.fault('WorkFlow/AddFlowInstance', { silent: true, times: 1 })
   await leave.getByTestId('submit').click()
   await expect(leave.getByTestId('submit')).toBeDisabled()
   await leave.getByTestId('submit').dispatchEvent('click')
-  await expect(page.getByText(/^错误：/)).toBeVisible()
+  // nothing reached the back-end: the sent list says so, and the user may send again
+  await expect(page.getByText('上次提交未送达，请重新提交')).toBeVisible()
   expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
+  expect(sa.requests('WorkFlow/GetMyApplyList')).toHaveLength(2)
   expect(sa.requests('WorkFlow/UploadImage')).toHaveLength(0)
   await expect(leave.getByTestId('count-hours')).toContainText('4.5')
   await expect(leave.getByTestId('submit')).toBeEnabled()
   expect(await topRoute(page)).toBe('pages/business/leave/leave')
+})
+
+test('a filing whose reply is lost is looked up, not filed again: two taps of 提交, one leave', async ({ page, sa, openApp }) => {
+  const leave = await filledLeave(page, openApp)
+  // the leave is stored but its answer never comes; the first look-up gets no answer either
+  sa.fault('WorkFlow/AddFlowInstance', { drop: true, times: 1 })
+  await leave.getByTestId('submit').click()
+  await expect.poll(() => sa.requests('WorkFlow/AddFlowInstance').length).toBe(1)
+  sa.fault('WorkFlow/GetMyApplyList', { silent: true, times: 1 })
+  await expect(page.getByText('未收到服务器回复，正在核对是否已提交…')).toBeVisible()
+  await page.screenshot({ path: '/tmp/forms-filing-checking.png' })
+  await expect(page.getByText('暂时无法确认上次提交的结果，请稍后再点一次，将先核对再提交')).toBeVisible()
+  await expect(page.getByText(/request:fail|timeout/)).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pages/business/leave/leave')
+  await expect(leave.getByTestId('reason')).toHaveValue('家中有事')
+  // the second tap reads the sent list first: the leave is there, so nothing more is sent
+  await leave.getByTestId('submit').click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/attendance/attendance')
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
+  // read before the filing, then at the lost reply and at the second tap
+  expect(sa.requests('WorkFlow/GetMyApplyList').map((r) => r.query)).toEqual([{ userId: DEMO.id }, { userId: DEMO.id }, { userId: DEMO.id }])
+  const instances = (sa.standin.state.filings as { instances: FiledInstance[] }).instances
+  expect(instances.map((i) => i.title)).toEqual(['张三的请假单'])
 })
 
 test('overtime with the project owner chosen in the person picker; leaving the picker sends nothing', async ({ page, sa, openApp }) => {
@@ -224,6 +278,19 @@ test('overtime with the project owner chosen in the person picker; leaving the p
   await pickDateTimeIn(page, ot.getByTestId('end-time'), '2027-01-20 21:00')
   await expect(ot.getByTestId('count-hours')).toHaveValue('3')
   await ot.getByTestId('reason').fill('版本发布')
+  // hours typed by hand: more than the range holds, or not in half hours, are refused
+  for (const [typed, text] of [
+    ['99999', '加班小时数不能超过所选加班时间的时长'],
+    ['-5', '加班小时数需为正数，且以0.5小时为计算单位'],
+    ['abc', '加班小时数需为正数，且以0.5小时为计算单位'],
+  ]) {
+    await ot.getByTestId('count-hours').fill(typed)
+    await ot.getByTestId('submit').click()
+    await expect(page.getByText(text)).toBeVisible()
+    await expect(page.getByText(text)).toBeHidden()
+  }
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(0)
+  await ot.getByTestId('count-hours').fill('3')
   await ot.getByTestId('createdate').scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend-overtime.png' })
   await ot.getByTestId('submit').click()
@@ -233,7 +300,8 @@ test('overtime with the project owner chosen in the person picker; leaving the p
   expect(body).toContain('"FlowSchemeId":"1255049578445541376"')
   expect(body).toContain('"projectOwner":"王五"')
   expect(body).toContain('"employeeId":9007199254740993')
-  expect(body).toContain('"countHours":3')
+  // the hours typed last go out as typed
+  expect(body).toContain('"countHours":"3"')
   expect(sa.requests('WorkAttendance/CalculateOtWorkingHours').at(-1)!.query).toEqual({ employeeId: EMPLOYEE, startTime: '2027-01-20 18:00', endTime: '2027-01-20 21:00' })
 })
 
@@ -260,6 +328,29 @@ test('compensatory leave over the hours left is refused; within them it is filed
   await expect(page.getByText('已提交')).toBeVisible()
   expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence')).toHaveLength(1)
   expect(sa.requests('WorkFlow/AddFlowInstance')[0].bodyText).toContain('"FlowSchemeId":"1255766275951431680"')
+})
+
+test('hours left that did not arrive read so, not 0; nothing is filed until a tap on the row reads them', async ({ page, sa, openApp }) => {
+  sa.fault('WorkAttendance/GetCompensatoryHours', { status: 502, times: 1 })
+  await openAttendance(page, openApp)
+  await page.getByTestId('tile-compensatory').click()
+  const comp = form(page, 'compensatory')
+  const remaining = comp.getByTestId('remaining').locator('.form-row__value')
+  await expect(remaining).toHaveText('读取失败，点击重试')
+  await pickDateTimeIn(page, comp.getByTestId('start-time'), '2027-01-21 08:30')
+  await pickDateTimeIn(page, comp.getByTestId('end-time'), '2027-01-21 12:00')
+  await expect(comp.getByTestId('count-hours').locator('.form-row__value')).toHaveText('3.5')
+  await comp.getByTestId('reason').fill('陪家人')
+  await page.screenshot({ path: '/tmp/forms-compensatory-failed.png' })
+  await comp.getByTestId('submit').click()
+  await expect(page.getByText('可调休时数未能读取，请点击可调休时数重新读取后再提交')).toBeVisible()
+  expect(sa.requests('WorkAttendance/IsHaveLeaveAbsence')).toHaveLength(0)
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(0)
+  await comp.getByTestId('remaining').click()
+  await expect(remaining).toHaveText('8')
+  await comp.getByTestId('submit').click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  expect(sa.requests('WorkFlow/AddFlowInstance')).toHaveLength(1)
 })
 
 test('leave on a production line: the production group is asked for and filed; without a picture nothing is uploaded', async ({ page, sa, openApp }) => {

@@ -84,6 +84,8 @@ test('cancelling an approved leave: the kind and range are checked, a change of 
   await form.getByTestId('cancel-type').click()
   await page.getByTestId('choice').filter({ hasText: /^请假$/ }).click()
   await expect.poll(() => sa.requests('WorkAttendance/IsHaveLeaveAbsence').map((r) => r.query.type)).toEqual(['调休', '请假'])
+  // the passed check counts the same range again: the 0 of the refusal is gone
+  await expect(form.getByTestId('count-hours').getByTestId('row-value')).toHaveText(/^[1-9][\d.]*$/)
   // the hours of the range count again once the range changes
   await pickDateTimeIn(page, form.getByTestId('start-time'), '2027-01-19 13:30')
   await expect(form.getByTestId('count-hours')).toContainText('4.5')
@@ -226,13 +228,15 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   await expect(table.getByTestId('ua-row').nth(0)).toContainText('李四')
   await expect(table.getByTestId('ua-row').nth(1)).toContainText('张三')
   await expect(table.getByTestId('ua-th').first()).toHaveText('序号')
-  // the table scrolls sideways under its pinned 序号 and 操作 columns
-  const firstCell = table.getByTestId('ua-row').nth(0).getByTestId('ua-td').first()
-  const lastCell = table.getByTestId('ua-row').nth(0).getByTestId('ua-td').last()
-  const before = [(await firstCell.boundingBox())!.x, (await lastCell.boundingBox())!.x]
-  await table.evaluate((el) => (el.scrollLeft = 200))
-  expect([(await firstCell.boundingBox())!.x, (await lastCell.boundingBox())!.x]).toEqual(before)
-  await table.evaluate((el) => (el.scrollLeft = 0))
+  // the columns are sized in screen-relative units and fit the phone's width: every column of a line, the pinned
+  // 序号 and 操作 included, is on screen, and nothing is left to scroll to
+  const cells = table.getByTestId('ua-row').nth(0).getByTestId('ua-td')
+  const width = page.viewportSize()!.width
+  for (const box of await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(width + 0.5)
+  }
+  expect(await table.evaluate((el) => [el, ...el.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible'))).toBe(false)
   await table.scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/attend2-businesstrip.png', fullPage: true })
   await page.locator('.trip-table').screenshot({ path: '/tmp/review5-table.png' })
@@ -287,6 +291,72 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   // the picture the stand-in stored is served by the file server
   const shown = await page.request.get(form2.drivingExpensesAttachment as string)
   expect(shown.status()).toBe(200)
+})
+
+test('a traveller cancelled while the overlap check of 确定 is slow is not added, also after 新增; nothing blank is filed', async ({ page, sa, openApp }) => {
+  const form = await openForm(page, openApp, new Date('2027-01-20T10:00:00+08:00'), 'businesstrip')
+  await form.getByTestId('trip-type').getByText('外出').click()
+  await form.getByTestId('add-traveller').click()
+  const dialog = form.getByTestId('traveller-dialog')
+  await dialog.getByTestId('traveller-name').click()
+  await choosePerson(page, '李四')
+  await expect(dialog.getByTestId('traveller-org')).not.toContainText('申请部门')
+  await pickDateTimeIn(page, dialog.getByTestId('expected-start'), '2027-01-21 08:30')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await pickDateTimeIn(page, dialog.getByTestId('expected-end'), '2027-01-21 18:00')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  for (const reopen of [false, true]) {
+    sa.fault('WorkAttendance/IsHaveLeaveAbsence', { delay: 1500, times: 1 })
+    const asked = sa.requests('WorkAttendance/IsHaveLeaveAbsence').length
+    await dialog.getByTestId('traveller-confirm').click()
+    await expect.poll(() => sa.requests('WorkAttendance/IsHaveLeaveAbsence').length).toBe(asked + 1)
+    await dialog.getByTestId('traveller-cancel').dispatchEvent('click')
+    await expect(dialog).toHaveCount(0)
+    if (reopen) await form.getByTestId('add-traveller').click()
+    // the late answer comes and goes
+    await page.waitForTimeout(2000)
+    await expect(dialog).toHaveCount(reopen ? 1 : 0)
+    await expect(form.getByTestId('traveller-table').getByTestId('ua-row')).toHaveCount(0)
+    if (!reopen) {
+      // the next 确定 starts from the person and times again
+      await form.getByTestId('add-traveller').click()
+      await dialog.getByTestId('traveller-name').click()
+      await choosePerson(page, '李四')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+      await pickDateTimeIn(page, dialog.getByTestId('expected-start'), '2027-01-21 08:30')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+      await pickDateTimeIn(page, dialog.getByTestId('expected-end'), '2027-01-21 18:00')
+      await expect(page.locator('.kit-loading')).toBeHidden()
+    }
+  }
+  await dialog.getByTestId('traveller-cancel').click()
+  await form.getByTestId('location').fill('南山科技园')
+  await form.getByTestId('travel-mode').click()
+  await page.getByTestId('choice').filter({ hasText: '地铁' }).click()
+  await form.getByTestId('contacts').fill('王经理')
+  await form.getByTestId('reason').fill('拜访客户')
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('人员信息不能为空')).toBeVisible()
+  expect(filed(sa)).toHaveLength(0)
+})
+
+test('fields read as what they are: a 生产组别 that does not apply has no drop-down mark, the traveller 姓名 a person icon', async ({ page, openApp }) => {
+  const mend = await openForm(page, openApp, new Date('2027-01-20T10:00:00+08:00'), 'mend')
+  const group = mend.getByTestId('production-group')
+  await expect(group.locator('.picker-field__mark')).toBeHidden()
+  await group.click()
+  await expect(page.locator('.kit-picker:visible')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/forms-mend-group.png' })
+  await mend.getByTestId('cu-back').click()
+  const attendance = page.locator('[data-route="pages/business/attendance/attendance"]')
+  await attendance.getByTestId('tile-businesstrip').click()
+  const trip = page.locator('[data-route="pages/business/businesstrip/businesstrip"]')
+  await trip.getByTestId('trip-type').getByText('出差').click()
+  await trip.getByTestId('add-traveller').click()
+  const name = trip.getByTestId('traveller-dialog').getByTestId('traveller-name')
+  await expect(name.getByTestId('person-icon')).toBeVisible()
+  await expect(name).not.toContainText('›')
+  await page.screenshot({ path: '/tmp/forms-traveller-name.png' })
 })
 
 test('each form on the phone: a tap on a choice row’s label opens its list, a tap beside it closes it; the back arrow leaves nothing', async ({ page, openApp }) => {

@@ -41,6 +41,19 @@ describe('the stand-in', () => {
     expect(s.state.appVersion.verNum).toBe('5.7.8')
   })
 
+  it('drop does the work and withholds the answer', async () => {
+    s = await build()
+    s.control.faults.set('WorkFlow/AddFlowInstance', { drop: true, times: 1 })
+    const urls = await s.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
+    const body = JSON.stringify({ FlowSchemeId: '1249967584535646208', IsFinish: 0, FormData: '{"Name":"张三"}', CreatorId: 1234567890123456789, Name: '张三' })
+    const post = () => fetch(urls.oa + '/WorkFlow/AddFlowInstance', { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: AbortSignal.timeout(800) })
+    await expect(post()).rejects.toThrow()
+    expect((s.state.filings as { instances: unknown[] }).instances).toHaveLength(1)
+    // the fault went with its one request: the next one is answered
+    expect(await (await post()).json()).toMatchObject({ success: true })
+    expect((s.state.filings as { instances: unknown[] }).instances).toHaveLength(2)
+  })
+
   it('keeps 19-digit ids of a JSON body in the log', async () => {
     s = await build()
     await s.apps.oa.inject({

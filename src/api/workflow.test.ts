@@ -45,16 +45,31 @@ describe('the picture upload', () => {
     ['an HTML page with 200', { status: 200, body: '<html>ok</html>' }],
     ['a name with a path in it', { status: 200, body: '{"success":true,"message":"../../etc/passwd"}' }],
     ['success false with a name', { status: 200, body: '{"success":false,"message":"x.png"}' }],
+    ['a blank name', { status: 200, body: '{"success":true,"message":"  "}' }],
+    ['a name with a back-slash', { status: 200, body: '{"message":"a\\\\b.png"}' }],
+    ['a name with ..', { status: 200, body: '{"message":"a..png"}' }],
   ])('%s gives an empty result', async (_n, fault) => {
     s.control.faults.set('WorkFlow/UploadImage', { ...fault, times: 1 })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await uploadPicture(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), '10001')).toBe('')
   })
 
+  it.each([
+    ['without success', '{"message":"10001_1.png"}', '10001_1.png'],
+    ['a name with a blank', '{"success":true,"message":"my pic.png"}', 'my pic.png'],
+    ['a name with %', '{"success":true,"message":"100%25.png"}', '100%25.png'],
+  ])('a stored picture named in a reply %s counts, and its address reads it as one segment', async (_n, body, name) => {
+    s.control.faults.set('WorkFlow/UploadImage', { status: 200, body, times: 1 })
+    expect(await uploadPicture(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), '10001')).toBe(name)
+    settings.FileServerBaseUrl = 'http://f'
+    const address = pictureAddress(name, new Date(2027, 0, 5))
+    expect(decodeURIComponent(address.split('/').pop()!)).toBe(name)
+  })
+
   it('the address is built from the day and the name, encoded as one segment', () => {
     settings.FileServerBaseUrl = 'http://f'
     expect(pictureAddress('a b.jpg', new Date(2027, 0, 5))).toBe('http://f/upload/20270105/a%20b.jpg')
     expect(pictureAddress('', new Date())).toBe('')
-    expect(['a.jpg', 'x_1-2.png', '..', 'a/b.jpg', 'a\\b', 'a?b', ''].map(isPlainFileName)).toEqual([true, true, false, false, false, false, false])
+    expect(['a.jpg', 'x_1-2.png', '..', 'a/b.jpg', 'a\\b', 'a?b', 'a b%.jpg', '', ' '].map(isPlainFileName)).toEqual([true, true, false, false, false, true, true, false, false])
   })
 })

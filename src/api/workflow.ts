@@ -19,17 +19,21 @@ export function uploadParam(username: string): string {
   return username + n
 }
 
-/** A stored name the app can put into an address as one path segment. */
-const PLAIN_NAME = /^[^/\\?#%\s]+$/
-
+/**
+ * A stored name the app can put into an address as one path segment (it is
+ * encoded there): not blank, no path separator, no "..". Blanks, "%" and
+ * other signs are the server's business.
+ */
 export function isPlainFileName(name: string): boolean {
-  return PLAIN_NAME.test(name) && name !== '.' && name !== '..'
+  return name.trim() !== '' && !/[/\\]/.test(name) && !name.includes('..') && name !== '.'
 }
 
 /**
  * Uploads one picture. The result is the stored file name, or empty text when
  * the upload failed: no reply, a status other than 200, a body that is not an
- * envelope, a refusal, or a `message` that is not a plain file name.
+ * envelope, an explicit refusal (`success` false), or a `message` that is not
+ * a plain file name. A reply without `success` that names the stored file
+ * counts: the picture is stored.
  */
 export async function uploadPicture(file: Blob, username: string, fileName?: string): Promise<string> {
   const out = await call(UploadImage, { param: uploadParam(username) }, { file, fileName })
@@ -38,8 +42,8 @@ export async function uploadPicture(file: Blob, username: string, fileName?: str
     return ''
   }
   const r = out.reply
-  const name = typeof r.env.message === 'string' ? r.env.message.trim() : ''
-  if (!http200(r) || r.env.success !== true || !isPlainFileName(name)) {
+  const name = typeof r.env.message === 'string' ? r.env.message : ''
+  if (!http200(r) || r.env.success === false || !isPlainFileName(name)) {
     console.error('图片上传失败', r.status, name)
     return ''
   }
@@ -81,6 +85,16 @@ export interface FilingRecord {
   IsFinish: number
   FormData: string
   [field: string]: unknown
+}
+
+/** The attendance forms' names, by their flow scheme setting (a filed instance's title names its form). */
+export const FORM_TITLES: Readonly<Record<keyof typeof settings.FlowSchemeIds, string>> = {
+  leave: '请假单',
+  overtime: '加班单',
+  businesstrip: '出差/外出单',
+  compensatory: '调休单',
+  cancelleave: '销假单',
+  mend: '补卡单',
 }
 
 export const AddFlowInstance = postOp<FilingRecord, null>('WorkFlow', 'AddFlowInstance')

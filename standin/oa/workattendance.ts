@@ -125,7 +125,10 @@ export const workAttendancePlugin: FastifyPluginAsync = async (app) => {
     const jobNum = text(f.jobNum)
     if (!jobNum) return refusal('jobNum不能为空')
     if (!app.state.users.some((u) => u.username === jobNum)) return okOf(null, { recordCount: 0 })
-    const list = monthRecords(+m[1], +m[2], attendance(app).missingDays)
+    const a = attendance(app)
+    const month = `${m[1]}-${m[2]}`
+    const extra = (a.extraRecords ?? []).filter((r) => r.date.startsWith(month)).map((r) => ({ [r.date]: r.am, 下班: r.pm }))
+    const list = [...monthRecords(+m[1], +m[2], a.missingDays), ...extra]
     return okOf(list, { recordCount: list.length })
   })
 

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { area, parseJson, text } from '../core'
 import { okOf, refusal, route } from '../route'
 import { idText } from '../../src/kit/json'
-import { AddFlowInstance } from '../../src/api/workflow'
+import { AddFlowInstance, FORM_TITLES as FORM_NAMES } from '../../src/api/workflow'
 import { settings } from '../../src/settings'
 import { seedTodo } from '../fixture/todo'
 
@@ -24,15 +24,6 @@ export interface FiledInstance {
 export interface FilingArea {
   next: number
   instances: FiledInstance[]
-}
-
-const FORM_NAMES: Record<keyof typeof settings.FlowSchemeIds, string> = {
-  leave: '请假单',
-  overtime: '加班单',
-  businesstrip: '出差/外出单',
-  compensatory: '调休单',
-  cancelleave: '销假单',
-  mend: '补卡单',
 }
 
 export const filings = (app: FastifyInstance): FilingArea => area(app, 'filings', () => ({ next: 1, instances: [] }))

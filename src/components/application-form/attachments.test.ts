@@ -8,7 +8,7 @@ import { chooseImage } from '@/kit/pictures'
 import { confirm, showModal } from '@/kit/ui/dialog'
 import { previewImage } from '@/kit/ui/sheet'
 import { getStorage, type LocalPicture } from '@/kit'
-import { useAttachments } from './useApplicationForm'
+import { useAttachments } from './attachments'
 
 const pic = (n: string): LocalPicture => ({ local: true, file: new Blob([n]), path: 'blob:' + n, name: n + '.jpg' })
 

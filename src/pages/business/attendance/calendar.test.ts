@@ -36,7 +36,7 @@ describe('laying out a month', () => {
 
   it('records out of order stand in day order; the digits 09 give the 9th', () => {
     const cells = grid('2026-11', rec('2026-11-03', 'c'), rec('2026-11-01', 'a'), rec('2026-11-02', 'b'))
-    expect(cells.map((c) => [c.time, c.items[0]])).toEqual([[1, 'a'], [2, 'b'], [3, 'c']])
+    expect(cells.map((c) => [c.time, c.records])).toEqual([[1, [['a']]], [2, [['b']]], [3, [['c']]]])
     expect(times(grid('2026-11', rec('2026-11-09', 'x'))).at(-1)).toBe(9)
   })
 
@@ -44,13 +44,31 @@ describe('laying out a month', () => {
     const days = Array.from({ length: 12 }, (_, i) => i + 1).filter((d) => d !== 10)
     const cells = grid('2026-11', ...days.map((d) => rec(`2026-11-${String(d).padStart(2, '0')}`, '正常')))
     // November 2026 starts on a Sunday, so index = day - 1 and column = index % 7
-    expect(cells[9]).toEqual({ time: 10, items: [] })
+    expect(cells[9]).toEqual({ time: 10, records: [] })
     expect(cells.indexOf(cells.find((c) => c.time === 11)!) % 7).toBe(new Date(2026, 10, 11).getDay())
   })
 
-  it('skips records that name no day, and a second record of a day', () => {
-    const cells = layoutMonth('2026-11', [[], [['x', '正常']], [['2026-11-0a', 'y']], [['2026-11-40', 'z']], [['2026-11-01', 'a']], [['2026-11-01', 'b']]])
-    expect(cells).toEqual([{ time: 1, items: ['a'] }])
+  it('skips records that name no day; a second record of a day and one past the month’s end are kept', () => {
+    const cells = layoutMonth('2026-11', [
+      [],
+      [['x', '正常']],
+      [['2026-11-0a', 'y']],
+      [['2026-11-40', 'z']],
+      [['2026-11-31', '08:20正常'], ['b', '17:40正常']],
+      [['2026-11-01', 'a'], ['b', '早退']],
+      [['2026-11-01', 'c']],
+    ])
+    expect(cells.map((c) => [c.time, c.records])).toEqual([
+      [1, [['a', '早退'], ['c']]],
+      [31, [['08:20正常', '17:40正常']]],
+    ])
+    // each record's lines keep their own numbering, so their colours
+    expect(shownLines(cells[0]).map((l) => [l.n, l.text, l.colour])).toEqual([[1, 'a', ''], [2, '早退', 'red'], [1, 'c', '']])
+  })
+
+  it('a day past the end of a month with records to its last day follows that day', () => {
+    const days = Array.from({ length: 28 }, (_, i) => rec(`2027-02-${String(i + 1).padStart(2, '0')}`, '正常'))
+    expect(times(grid('2027-02', rec('2027-02-30', '补录'), ...days)).slice(-3)).toEqual([27, 28, 30])
   })
 })
 
@@ -68,7 +86,7 @@ describe('drawing a cell', () => {
   ])('line %i "%s": %s', (n, text, colour) => expect(lineColour(n, text)).toBe(colour))
 
   it('shows the first six statuses that are not empty', () => {
-    const lines = shownLines({ time: 1, items: ['a', '', 'c', 'd', 'e', 'f', 'g', 'h'] })
+    const lines = shownLines({ time: 1, records: [['a', '', 'c', 'd', 'e', 'f', 'g', 'h']] })
     expect(lines.map((l) => [l.n, l.text])).toEqual([[1, 'a'], [3, 'c'], [4, 'd'], [5, 'e'], [6, 'f']])
   })
 })

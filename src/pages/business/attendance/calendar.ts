@@ -74,8 +74,8 @@ export function parseOrdered(text: string): unknown {
 export interface DayCell {
   /** Day of the month, or empty text for a blank cell before the 1st. */
   time: number | ''
-  /** The day's status texts in the record's order. */
-  items: string[]
+  /** The statuses of each record of the day, in reply order (one record as a rule). */
+  records: string[][]
 }
 
 export const WEEK_HEADER = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -97,21 +97,27 @@ export function readDayRecord(record: unknown): { day: number; items: string[] }
  * The grid of a month (YYYY-MM): blank cells up to the 1st's weekday, then
  * one cell per day in day order. A day the reply has no record for keeps its
  * place, as a cell without statuses, so every day stands under its weekday.
+ * Every record is shown: records of one day share its cell in reply order,
+ * and a record dated past the month's last day gets a cell of its own after it.
  */
 export function layoutMonth(month: string, records: readonly unknown[]): DayCell[] {
   const [y, m] = month.split('-').map(Number)
   const lastDay = new Date(y, m, 0).getDate()
-  const byDay = new Map<number, string[]>()
+  const byDay = new Map<number, string[][]>()
   for (const r of records) {
     const d = readDayRecord(r)
-    if (d && d.day <= lastDay && !byDay.has(d.day)) byDay.set(d.day, d.items)
+    if (!d) continue
+    const day = byDay.get(d.day)
+    if (day) day.push(d.items)
+    else byDay.set(d.day, [d.items])
   }
   if (!byDay.size) return []
   const cells: DayCell[] = []
   const lead = new Date(y, m - 1, 1).getDay()
-  for (let i = 0; i < lead; i++) cells.push({ time: '', items: [] })
-  const upTo = Math.max(...byDay.keys())
-  for (let d = 1; d <= upTo; d++) cells.push({ time: d, items: byDay.get(d) ?? [] })
+  for (let i = 0; i < lead; i++) cells.push({ time: '', records: [] })
+  const upTo = Math.max(0, ...[...byDay.keys()].filter((d) => d <= lastDay))
+  for (let d = 1; d <= upTo; d++) cells.push({ time: d, records: byDay.get(d) ?? [] })
+  for (const d of [...byDay.keys()].filter((d) => d > lastDay).sort((a, b) => a - b)) cells.push({ time: d, records: byDay.get(d)! })
   return cells
 }
 
@@ -128,12 +134,14 @@ export function lineColour(n: number, text: string): LineColour {
   return ''
 }
 
-/** The lines a cell shows: the first six non-empty statuses with their line number. */
-export function shownLines(cell: DayCell): Array<{ n: number; text: string; colour: LineColour }> {
-  return cell.items
-    .slice(0, 6)
-    .map((text, i) => ({ n: i + 1, text, colour: lineColour(i + 1, text) }))
-    .filter((l) => l.text !== '')
+/** The lines a cell shows: of each record, its first six non-empty statuses with their line number in the record. */
+export function shownLines(cell: DayCell): Array<{ key: string; n: number; text: string; colour: LineColour }> {
+  return cell.records.flatMap((items, r) =>
+    items
+      .slice(0, 6)
+      .map((text, i) => ({ key: `${r}-${i}`, n: i + 1, text, colour: lineColour(i + 1, text) }))
+      .filter((l) => l.text !== ''),
+  )
 }
 
 /** The month `step` months from a YYYY-MM month. */

@@ -50,7 +50,7 @@ describe('the attendance page', () => {
     jan.resolve(day1('2027-01', '一月'))
     await loadJan
     expect(a.state.date).toBe('2027-02')
-    expect(a.state.timeList.find((c) => c.time === 1)!.items[0]).toBe('二月')
+    expect(a.state.timeList.find((c) => c.time === 1)!.records[0][0]).toBe('二月')
 
     sent.mockResolvedValueOnce(noReply)
     await a.nextMonth()

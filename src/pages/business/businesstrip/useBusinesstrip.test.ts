@@ -334,3 +334,46 @@ describe('the traveller dialog closed while its count runs', () => {
     expect(f.travellers.work.totalhours).toBe(null)
   })
 })
+
+describe('确定 whose overlap check answers after the dialog was left', () => {
+  /** 李四 ready in the dialog, 确定 tapped, its check held back. */
+  async function confirmHeldBack() {
+    const f = await open()
+    fillTrip(f)
+    f.addTraveller()
+    emit('selectSuccess', { list: [PERSONS.李四], proptype: 'dprop' })
+    await vi.waitFor(() => expect(f.travellers.work.addorgName).toBe('外贸部'))
+    await f.travellers.timeChange('addstarttime', '2027-01-21 08:30')
+    await f.travellers.timeChange('addendtime', '2027-01-21 18:00')
+    const check = held<OaOutcome>()
+    answers.IsHaveLeaveAbsence = () => check.promise
+    return { f, check, confirming: f.travellers.confirm() }
+  }
+
+  it.each([
+    ['取消', (f: Awaited<ReturnType<typeof open>>) => f.travellers.close()],
+    ['取消 then 新增', (f: Awaited<ReturnType<typeof open>>) => (f.travellers.close(), f.addTraveller())],
+  ])('after %s the late answer adds nobody, and the dialog open now stays open and usable', async (_n, leave) => {
+    const { f, check, confirming } = await confirmHeldBack()
+    leave(f)
+    const openNow = f.travellers.dialog.open
+    expect(f.travellers.dialog.confirming).toBe(false)
+    check.resolve(okReply(null))
+    await confirming
+    expect(f.travellers.peoples.value).toEqual([])
+    expect(f.travellers.dialog.open).toBe(openNow)
+    await f.Commit()
+    expect(toastTitles().at(-1)).toBe('人员信息不能为空')
+    expect(asked('AddFlowInstance')).toEqual([])
+  })
+
+  it('a line without its person is never filed', async () => {
+    const f = await open()
+    fillTrip(f)
+    await addTraveller(f, '李四', '2027-01-21 08:30', '2027-01-21 18:00')
+    f.travellers.peoples.value.push({ ...f.travellers.peoples.value[0], addemployeeId: null, addfullname: null })
+    await f.Commit()
+    expect(toastTitles().at(-1)).toBe('人员信息不完整，请编辑或删除没有姓名的人员')
+    expect(asked('AddFlowInstance')).toEqual([])
+  })
+})

@@ -18,7 +18,6 @@ import {
   UPLOAD_FAILED,
   useAttachments,
   useFiling,
-  useSubmitLock,
   xmprop,
 } from '@/components/application-form/useApplicationForm'
 import type { TreePickerOptions } from '@/components/tree-picker/types'
@@ -30,6 +29,8 @@ export const TRAVEL_MODES = ['自驾', '飞机', '高铁', '火车', '大巴', '
 export const SELF_DRIVE = '自驾'
 /** The option set for a traveller. */
 export const dprop: TreePickerOptions = { ...xmprop, proptype: 'dprop' }
+/** A traveller line without its person: never filed. */
+export const BLANK_TRAVELLER = '人员信息不完整，请编辑或删除没有姓名的人员'
 export const LOCKED_BY_TRAVELLERS = '您当前已经添加了人员禁止再修改，请删除后再调整！'
 /** The upload's answer when it received no usable file. */
 export const NO_VALID_FILE = '未选择有效的文件。'
@@ -69,8 +70,7 @@ export function useBusinesstrip() {
   const budgetPictures = useAttachments(1)
   const drivePictures = useAttachments(1)
   const travellers = useTravellers(() => trip.SupplementaryCheckbox)
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   onSelectSuccess(['dprop', 'xmprop'], (_first, e) => {
     if (e.proptype === 'xmprop') head.ExecutorList = e.list[0].Id
@@ -146,6 +146,7 @@ export function useBusinesstrip() {
     if (isshowplace.value && !trip.dest.trim()) return '目的地不能为空'
     if (!trip.leavereason) return '出差外出事由不能为空'
     if (!hasTravellers()) return '人员信息不能为空'
+    if (travellers.peoples.value.some((p) => !idText(p.addemployeeId ?? '') || !p.addfullname)) return BLANK_TRAVELLER
     if (head.isExecutorList && !idText(head.ExecutorList)) return '审批人不能为空'
     // amounts typed but not yet left are read here too
     for (const [fields, keys] of [
@@ -234,7 +235,7 @@ export function useBusinesstrip() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       showLoading('提交中，请稍后...')
@@ -249,7 +250,7 @@ export function useBusinesstrip() {
         hideLoading()
         return toast({ title: UPLOAD_FAILED, icon: 'none' })
       }
-      await file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
+      await filing.file(records(date, { report: attachmentAddress(reportResult, today), expenses: attachmentAddress(expenseResult, today) }))
     })
 
   // the three slots: report, budget and driving pictures
@@ -270,7 +271,7 @@ export function useBusinesstrip() {
     budgetPictures,
     drivePictures,
     travellers,
-    submitting: lock.submitting,
+    submitting: filing.submitting,
     onLoad,
     ChooseApprover,
     ChooseTraveller,

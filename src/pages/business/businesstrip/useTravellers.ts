@@ -62,6 +62,8 @@ export function useTravellers(supplementary: () => boolean) {
   // each count and look-up belongs to the person and times it was asked for
   let counted = 0
   let looked = 0
+  /** Each opening and closing of the dialog: a late answer of 确定 belongs to the dialog it was asked in. */
+  let session = 0
   /** The token of the latest count sent: its reply closes the indicator even when it no longer counts. */
   let sent = 0
 
@@ -77,6 +79,8 @@ export function useTravellers(supplementary: () => boolean) {
     Object.assign(work, emptyTraveller())
     counted++
     looked++
+    session++
+    dialog.confirming = false
     dialog.open = true
   }
 
@@ -88,6 +92,8 @@ export function useTravellers(supplementary: () => boolean) {
     Object.assign(work, line)
     counted++
     looked++
+    session++
+    dialog.confirming = false
     dialog.open = true
   }
 
@@ -95,6 +101,8 @@ export function useTravellers(supplementary: () => boolean) {
     dialog.open = false
     counted++
     looked++
+    session++
+    dialog.confirming = false
   }
 
   function remove(index: number): void {
@@ -173,19 +181,23 @@ export function useTravellers(supplementary: () => boolean) {
     if (!start) return fail(NO_START)
     if (!end) return fail(NO_END)
     if (!inOrder(start, end)) return fail(BAD_ORDER)
+    // the line as it stands at 确定: what the check is asked for is what is added
+    const line: Traveller = { ...work }
     if (pair() === 'expected') {
+      const mine = session
       dialog.confirming = true
       try {
         showLoading('加载中')
         const out = await isHaveLeaveAbsence({ employeeId: work.addemployeeId, startTime: start, endTime: end })
+        // the dialog was closed (取消, the back key) or opened anew meanwhile: this answer adds nothing
+        if (mine !== session) return hideLoading()
         if (!out.replied) return fail('错误：网络或服务器错误!')
         if (!statusCode200(out.reply) || !succeeded(out.reply)) return fail(refusalText(out.reply))
         hideLoading()
       } finally {
-        dialog.confirming = false
+        if (mine === session) dialog.confirming = false
       }
     }
-    const line: Traveller = { ...work }
     const blank = (v: Traveller['totaldays']) => v === null || v === ''
     if (dialog.isedit) peoples.value.splice(dialog.idx, 1, line)
     // a new line whose counts never came carries 0 days and 0 hours

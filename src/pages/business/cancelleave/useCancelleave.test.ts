@@ -92,14 +92,28 @@ describe('the leave-cancellation form', () => {
     expect(toastTitles()).toEqual([NOTHING_TO_CANCEL])
     expect(asked('AddFlowInstance')).toEqual([])
 
-    // back to the kind that passed: checked once more, and it files
+    // back to the kind that passed, on the same range: checked once more, the range counted again, and it files
     f.RadioChange('请假')
-    f.DateTimeChange('end', '2027-01-18 17:00')
     await settle()
     await settle()
     expect(f.isHaveLeave()).toBe(true)
+    expect(asked('CalculateWorkingHours')).toHaveLength(2)
+    expect([f.hours.range.days, f.hours.range.hours]).toEqual([1, 8])
     await f.Commit()
     expect(asked('AddFlowInstance')).toHaveLength(1)
+    expect(parseJson<Record<string, unknown>>(asked('AddFlowInstance')[0].FormData as string)).toMatchObject({ type: '请假', countDays: 1, countHours: 8 })
+  })
+
+  it('a check that passes with a range change counts that range once', async () => {
+    const f = open()
+    await fill(f, '调休')
+    expect([f.hours.range.days, f.hours.range.hours]).toEqual([0, 0])
+    cancellable = '调休'
+    f.DateTimeChange('end', '2027-01-18 17:00')
+    await settle()
+    await settle()
+    expect(asked('CalculateWorkingHours')).toHaveLength(2)
+    expect([f.hours.range.days, f.hours.range.hours]).toEqual([1, 8])
   })
 
   it('a range changed after a passed check needs its own check; no reply leaves it unconfirmed', async () => {

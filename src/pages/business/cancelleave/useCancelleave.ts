@@ -20,7 +20,6 @@ import {
   useFiling,
   useHoursRange,
   useProductionGroup,
-  useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
 export const CANCEL_NOTE = '注：1、只能销已结束的流程表单。2、需以0.5小时为计算单位。'
@@ -41,9 +40,10 @@ export function useCancelleave() {
   })
   const hours = useHoursRange({ count: calculateWorkingHours, employeeId: () => applicant.employeeId, empty: '' })
   const production = useProductionGroup('生产组别获取失败')
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
   let asked = 0
+  /** The counts show the 0 of a refused check, not a count of the range. */
+  let zeroed = false
   /** The latest check that put up the loading indicator. */
   let shown = 0
 
@@ -75,6 +75,11 @@ export function useCancelleave() {
     if (!out.replied) return
     if (succeeded(out.reply)) {
       state.passedFor = keyOf(type, starttime, endtime)
+      // the 0 of an earlier refusal is no count of this range: count it again
+      if (zeroed) {
+        zeroed = false
+        void hours.CaculateworkingHours()
+      }
       return
     }
     toast({ title: '错误：' + NOTHING_TO_CANCEL, icon: 'none' })
@@ -82,10 +87,13 @@ export function useCancelleave() {
     hours.dropCounts()
     hours.range.days = 0
     hours.range.hours = 0
+    zeroed = true
   }
 
   /** Either picker: the hours call and, at once, the cancellable check. */
   function DateTimeChange(which: 'start' | 'end', value: string): void {
+    // the hours call that goes out now counts the range
+    zeroed = false
     void (which === 'start' ? hours.startDateTimeChange(value) : hours.endDateTimeChange(value))
     void IsHaveLeaveAbsence()
   }
@@ -127,14 +135,14 @@ export function useCancelleave() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const date = applyDate(new Date(now()))
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       const record = records(date)
       showLoading('提交中，请稍后...')
-      await file(record)
+      await filing.file(record)
     })
 
-  return { applicant, state, hours, production, submitting: lock.submitting, isHaveLeave, onLoad, DateTimeChange, IsHaveLeaveAbsence, showModal, hideModal, RadioChange, Commit }
+  return { applicant, state, hours, production, submitting: filing.submitting, isHaveLeave, onLoad, DateTimeChange, IsHaveLeaveAbsence, showModal, hideModal, RadioChange, Commit }
 }

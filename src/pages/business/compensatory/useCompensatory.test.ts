@@ -10,7 +10,7 @@ import { parseJson, setStorage, toJson } from '@/kit'
 import { toasts, toastTitles } from '../../../../tests/toastMock'
 import { noReply, okReply, refusedReply } from '../../../../tests/oaReplies'
 import { inPage } from '../../../../tests/inPage'
-import { NOTHING_TO_TAKE, OVER_REMAINING, useCompensatory } from './useCompensatory'
+import { useCompensatory } from './useCompensatory'
 
 const sent = vi.mocked(call)
 
@@ -38,11 +38,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('the compensatory-leave form', () => {
   it.each([
-    ['no hours left', okReply(0), 4, NOTHING_TO_TAKE],
-    ['hours not readable', okReply('无'), 4, NOTHING_TO_TAKE],
-    ['no reply for the hours left', noReply, 4, NOTHING_TO_TAKE],
-    ['one hour more than left', okReply(8), 9, OVER_REMAINING],
-    ['a rest day', okReply(8), 0, NOTHING_TO_TAKE],
+    ['no hours left', okReply(0), 4, ' 当前选择的时间为休息无需发起或无可调休时数'],
+    ['hours not readable', okReply('无'), 4, '可调休时数未能读取，请点击可调休时数重新读取后再提交'],
+    ['no reply for the hours left', noReply, 4, '可调休时数未能读取，请点击可调休时数重新读取后再提交'],
+    ['one hour more than left', okReply(8), 9, '调休时长超过可调休小时数，请核对'],
+    ['a rest day', okReply(8), 0, ' 当前选择的时间为休息无需发起或无可调休时数'],
   ])('%s: refused before anything is sent', async (_n, remaining, hours, text) => {
     const f = await open(remaining, hours)
     sent.mockClear()
@@ -55,10 +55,11 @@ describe('the compensatory-leave form', () => {
     const f = await open(okReply(8), 8)
     expect(f.state).toMatchObject({ apdatatime: '2027-01-20 ', remaininghours: 8 })
     vi.setSystemTime(new Date('2027-01-21T00:05:00+08:00'))
-    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
-    expect(sent.mock.calls.slice(-2).map(([op, f]) => [op.name, op.name === 'IsHaveLeaveAbsence' ? f : null])).toEqual([
+    expect(sent.mock.calls.slice(-3).map(([op, f]) => [op.name, op.name === 'IsHaveLeaveAbsence' ? f : null])).toEqual([
       ['IsHaveLeaveAbsence', { employeeId: parseJson('9007199254740993'), startTime: '2027-01-21 08:30', endTime: '2027-01-21 13:30', type: '' }],
+      ['GetMyApplyList', null],
       ['AddFlowInstance', null],
     ])
     const text = toJson(sent.mock.calls.at(-1)![1])
@@ -67,6 +68,21 @@ describe('the compensatory-leave form', () => {
         JSON.stringify('{"projectOwner":"","jobNum":"10001","CreatorId":1234567890123456789,"employeeId":9007199254740993,"name":"张三","date":"2027-01-20 ","org":"软件部","posn":"工程师","startTime":"2027-01-21 08:30","endTime":"2027-01-21 13:30","countDays":1,"countHours":8,"reason":"调休"}') +
         ',"CreatorId":1234567890123456789,"name":"张三","employeeId":9007199254740993,"jobNum":"10001","org":"软件部","posn":"工程师","startTime":"2027-01-21 08:30","endTime":"2027-01-21 13:30","countDays":1,"countHours":8,"reason":"调休"}',
     )
+  })
+
+  it('hours left that never arrived are not shown as 0; a tap on the row reads them again, and then it files', async () => {
+    const f = await open(noReply, 4)
+    expect(f.remainingText()).toBe('读取失败，点击重试')
+    sent.mockResolvedValueOnce(okReply(6))
+    f.reloadRemaining()
+    expect(f.remainingText()).toBe('读取中…')
+    await vi.waitFor(() => expect(f.remainingText()).toBe(6))
+    // once read, a tap reads nothing more
+    sent.mockClear()
+    f.reloadRemaining()
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
+    await f.Commit()
+    expect(sent.mock.calls.map(([op]) => op.name)).toEqual(['IsHaveLeaveAbsence', 'GetMyApplyList', 'AddFlowInstance'])
   })
 
   it('an overlap refusal shows the back-end text alone and files nothing', async () => {

@@ -15,25 +15,48 @@ import {
   storedEmployeeId,
   useFiling,
   useHoursRange,
-  useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
 export const COMPENSATORY_NOTE = '注：调休需以0.5小时为计算单位。'
 export const NOTHING_TO_TAKE = ' 当前选择的时间为休息无需发起或无可调休时数'
 export const OVER_REMAINING = '调休时长超过可调休小时数，请核对'
+/** The hours left did not arrive: shown in their row, which a tap loads again. */
+export const REMAINING_FAILED = '读取失败，点击重试'
+export const REMAINING_LOADING = '读取中…'
+/** 提交 while the hours left never arrived. */
+export const REMAINING_UNKNOWN = '可调休时数未能读取，请点击可调休时数重新读取后再提交'
 
 export function useCompensatory() {
   const applicant = readApplicant()
-  const state = reactive({ apdatatime: '', remaininghours: 0, reason: '', projectOwner: '' })
+  const state = reactive({
+    apdatatime: '',
+    remaininghours: 0,
+    /** Whether the hours left arrived: a 0 that never arrived is not shown as one. */
+    remainingState: 'loading' as 'loading' | 'loaded' | 'failed',
+    reason: '',
+    projectOwner: '',
+  })
   const hours = useHoursRange({ count: calculateWorkingHours, employeeId: () => applicant.employeeId, empty: 0 })
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   async function GetCompensatoryHours(): Promise<void> {
+    if (state.remainingState === 'loaded') return
+    state.remainingState = 'loading'
     const out = await getCompensatoryHours(applicant.employeeId ?? '')
-    if (!out.replied) return
-    const n = readJsonData(out.reply.env.jsonData)
-    if (typeof n === 'number' && Number.isFinite(n)) state.remaininghours = n
+    const n = out.replied ? readJsonData(out.reply.env.jsonData) : undefined
+    if (typeof n === 'number' && Number.isFinite(n)) {
+      state.remaininghours = n
+      state.remainingState = 'loaded'
+    } else state.remainingState = 'failed'
+  }
+
+  /** The row 可调休时数: the hours left, or why they are not there. */
+  const remainingText = () =>
+    state.remainingState === 'loaded' ? state.remaininghours : state.remainingState === 'failed' ? REMAINING_FAILED : REMAINING_LOADING
+
+  /** A tap on the row after a failed read loads the hours left again. */
+  function reloadRemaining(): void {
+    if (state.remainingState === 'failed') void GetCompensatoryHours()
   }
 
   function onLoad(): void {
@@ -47,6 +70,7 @@ export function useCompensatory() {
     if (!r.endtime) return '结束日期不能为空'
     if (!hours.rangeInOrder()) return DATE_ERROR
     if (!state.reason) return '调休事由不能为空'
+    if (state.remainingState !== 'loaded') return REMAINING_UNKNOWN
     const days = Number(r.days)
     const taken = Number(r.hours)
     if (state.remaininghours === 0 || !days || !taken) return NOTHING_TO_TAKE
@@ -73,14 +97,14 @@ export function useCompensatory() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       showLoading('提交中，请稍后...')
       const r = hours.range
       if (!(await IsHaveLeaveAbsence({ employeeId: storedEmployeeId(), startTime: r.starttime, endTime: r.endtime, type: '' }))) return
-      await file(records())
+      await filing.file(records())
     })
 
-  return { applicant, state, hours, submitting: lock.submitting, onLoad, Commit }
+  return { applicant, state, hours, submitting: filing.submitting, onLoad, remainingText, reloadRemaining, Commit }
 }

@@ -68,7 +68,8 @@ describe('the leave form', () => {
     f.production.group.ProductionGroup = 'SMT一组'
     f.attachments.imgList.value = [picture()]
     await f.Commit()
-    expect(names().slice(-3)).toEqual(['IsHaveLeaveAbsence', 'UploadImage', 'AddFlowInstance'])
+    // the sent list is read right before the filing, to find it again should its reply be lost
+    expect(names().slice(-4)).toEqual(['IsHaveLeaveAbsence', 'UploadImage', 'GetMyApplyList', 'AddFlowInstance'])
     const text = toJson(filing())
     const form = '{"ProjectOwner":"","JobNum":"A123","CreatorId":1234567890123456789,"EmployeeId":9007199254740993,"Name":"张三","LeaveTypeId":1249967584535646210,"LeaveTypeName":"病假","Date":"2027-01-20 ","Org":"生产部4楼","Posn":"操作员","Type":"病假","StartTime":"2027-01-21 08:30","EndTime":"2027-01-21 12:00","CountDays":0.44,"CountHours":3.5,"Reason":"发烧 \\"就医\\"","file":"","ProductionGroup":"SMT一组","Attachment":"' + settings.FileServerBaseUrl + '/upload/20270120/A1234567.jpg"}'
     expect(text).toBe(

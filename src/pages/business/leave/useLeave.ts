@@ -20,7 +20,6 @@ import {
   useFiling,
   useHoursRange,
   useProductionGroup,
-  useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
 export const TYPES_UNREADABLE = '错误：请假类型无法读取'
@@ -41,8 +40,7 @@ export function useLeave() {
   const hours = useHoursRange({ count: calculateWorkingHours, employeeId: () => applicant.employeeId, empty: '' })
   const production = useProductionGroup('生产组别加载失败')
   const attachments = useAttachments(1)
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   async function onLoad(): Promise<void> {
     showLoading('页面加载中,请稍后')
@@ -129,7 +127,7 @@ export function useLeave() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const today = new Date(now())
       const date = applyDate(today)
       const refused = refusal()
@@ -144,8 +142,8 @@ export function useLeave() {
         hideLoading()
         return toast({ title: UPLOAD_FAILED, icon: 'none' })
       }
-      await file(records(date, attachmentAddress(uploaded, today)))
+      await filing.file(records(date, attachmentAddress(uploaded, today)))
     })
 
-  return { applicant, state, hours, production, attachments, submitting: lock.submitting, onLoad, showModal, hideModal, RadioChange, Commit }
+  return { applicant, state, hours, production, attachments, submitting: filing.submitting, onLoad, showModal, hideModal, RadioChange, Commit }
 }

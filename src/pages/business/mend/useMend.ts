@@ -15,7 +15,6 @@ import {
   storedEmployeeId,
   useFiling,
   useProductionGroup,
-  useSubmitLock,
 } from '@/components/application-form/useApplicationForm'
 
 export const MEND_NOTE =
@@ -65,8 +64,7 @@ export function useMend() {
     projectOwner: '',
   })
   const production = useProductionGroup('生产组别加载失败,请检查网络')
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   /** The shift times of a day; the list is set 100 ms after the reply, while that day is still the one chosen. */
   async function getAbsenceWorkShiftTimeList(day: string): Promise<void> {
@@ -187,7 +185,7 @@ export function useMend() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const date = applyDate(new Date(now()), false)
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
@@ -199,8 +197,8 @@ export function useMend() {
       if (group) return toast({ title: group, icon: 'none' })
       const record = records(date)
       showLoading('提交中，请稍后...')
-      await file(record)
+      await filing.file(record)
     })
 
-  return { applicant, state, production, submitting: lock.submitting, onLoad, selecttype, timestrchoose, dateChange, dateTimeChange, Commit }
+  return { applicant, state, production, submitting: filing.submitting, onLoad, selecttype, timestrchoose, dateChange, dateTimeChange, Commit }
 }

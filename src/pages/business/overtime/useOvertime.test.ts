@@ -48,7 +48,8 @@ describe('the overtime form', () => {
     expect(f.state.projectOwner).toBe('王五')
     f.hours.range.hours = '2.5'
     vi.setSystemTime(new Date('2027-01-21T00:01:00+08:00'))
-    sent.mockResolvedValueOnce(okReply(null))
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
     const record = sent.mock.calls.at(-1)![1] as Record<string, unknown>
     expect(toJson(record)).toBe(
@@ -72,10 +73,22 @@ describe('the overtime form', () => {
     expect(vi.mocked(alert).mock.calls).toEqual(notices ? [['工程部才可以选择不转调休', '提示']] : [])
   })
 
-  it.each([
+  type Form = ReturnType<typeof open>
+  it.each<[string, boolean, (f: Form) => unknown, string]>([
     ['an owner is asked for but missing', true, (f: ReturnType<typeof open>) => void f, '项目负责人不能为空'],
     ['no reason', false, (f: ReturnType<typeof open>) => (f.state.reason = ''), '加班事由不能为空'],
     ['0 hours', false, (f: ReturnType<typeof open>) => (f.hours.range.hours = 0), '当前选择的时间为正常排班禁止发起'],
+    // typed by hand over the range of 18:00 to 21:00
+    ...(
+      [
+        ['-5', '加班小时数需为正数，且以0.5小时为计算单位'],
+        ['abc', '加班小时数需为正数，且以0.5小时为计算单位'],
+        ['2.3', '加班小时数需为正数，且以0.5小时为计算单位'],
+        ['1e1', '加班小时数需为正数，且以0.5小时为计算单位'],
+        ['99999', '加班小时数不能超过所选加班时间的时长'],
+        ['3.5', '加班小时数不能超过所选加班时间的时长'],
+      ] as const
+    ).map(([typed, text]): [string, boolean, (f: Form) => unknown, string] => [`${typed} typed`, false, (f) => (f.hours.range.hours = typed), text]),
   ])('%s: refused', async (_n, owner, change, text) => {
     const f = open('软件部', owner)
     await ranged(f)
@@ -86,11 +99,23 @@ describe('the overtime form', () => {
     expect(toastTitles()).toEqual([text])
   })
 
+  it.each(['3', ' 2.5 ', '0.5'])('%j typed over a 3-hour range is filed as typed', async (typed) => {
+    const f = open('软件部', false)
+    await ranged(f)
+    f.hours.range.hours = typed
+    sent.mockClear()
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
+    await f.Commit()
+    expect(parseJson<Record<string, unknown>>((sent.mock.calls.at(-1)![1] as Record<string, string>).FormData).countHours).toBe(typed)
+  })
+
   it('without the R&D flag there is no owner to give; it goes out empty', async () => {
     const f = open('外贸部', false)
     expect(f.state.isprojectOwner).toBe(false)
     await ranged(f)
-    sent.mockResolvedValueOnce(okReply(null))
+    // the sent list before the filing, then the filing
+    sent.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply(null))
     await f.Commit()
     expect(parseJson<Record<string, unknown>>((sent.mock.calls.at(-1)![1] as Record<string, string>).FormData).projectOwner).toBe('')
   })

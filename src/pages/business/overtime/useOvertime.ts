@@ -2,7 +2,7 @@
 // may correct them), the reason and, for the R&D centre, the project owner
 // chosen in the person picker; filed under the overtime flow scheme.
 import { reactive } from 'vue'
-import { alert, getStorage, now, showLoading, toast } from '@/kit'
+import { alert, getStorage, now, readDate, showLoading, toast } from '@/kit'
 import { calculateOtWorkingHours } from '@/api/workattendance'
 import { settings } from '@/settings'
 import {
@@ -16,11 +16,26 @@ import {
   readApplicant,
   useFiling,
   useHoursRange,
-  useSubmitLock,
   xmprop,
 } from '@/components/application-form/useApplicationForm'
 
 export const OVERTIME_NOTE = '注：需以0.5小时为计算单位。'
+export const HOURS_NOT_HALVES = '加班小时数需为正数，且以0.5小时为计算单位'
+export const HOURS_OVER_RANGE = '加班小时数不能超过所选加班时间的时长'
+
+/**
+ * The hours as counted or typed: refused unless a positive number in steps of
+ * 0.5 that the range can hold (the range from start to end, in hours).
+ */
+export function hoursRefusal(hours: unknown, start: string, end: string): string | null {
+  const t = String(hours ?? '').trim()
+  const n = /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN
+  if (!(n > 0) || !Number.isInteger(n * 2)) return HOURS_NOT_HALVES
+  const a = readDate(start)
+  const b = readDate(end)
+  if (a && b && n > (b.getTime() - a.getTime()) / 3_600_000) return HOURS_OVER_RANGE
+  return null
+}
 export const TYPES = [{ Name: '转调休' }, { Name: '不转调休' }] as const
 /** The one department that may turn overtime into pay instead of hours off. */
 export const NO_COMPENSATION_DEPT = '工程部'
@@ -36,8 +51,7 @@ export function useOvertime() {
     modal: false,
   })
   const hours = useHoursRange({ count: calculateOtWorkingHours, employeeId: () => applicant.employeeId, empty: '' })
-  const lock = useSubmitLock()
-  const file = useFiling()
+  const filing = useFiling()
 
   onSelectSuccess(['xmprop'], (first) => {
     state.projectOwner = String(first.Name ?? '')
@@ -69,7 +83,7 @@ export function useOvertime() {
     if (!state.reason) return '加班事由不能为空'
     if (state.isprojectOwner && !state.projectOwner) return '项目负责人不能为空'
     if (isZeroOrEmpty(r.hours)) return '当前选择的时间为正常排班禁止发起'
-    return null
+    return hoursRefusal(r.hours, r.starttime, r.endtime)
   }
 
   function records(date: string) {
@@ -94,14 +108,14 @@ export function useOvertime() {
   }
 
   const Commit = () =>
-    lock.run(async () => {
+    filing.run(async () => {
       const date = applyDate(new Date(now()))
       const refused = refusal()
       if (refused) return toast({ title: refused, icon: 'none' })
       const record = records(date)
       showLoading('提交中，请稍后...')
-      await file(record)
+      await filing.file(record)
     })
 
-  return { applicant, state, hours, submitting: lock.submitting, onLoad, ChooseUser, showModal, hideModal, RadioChange, Commit }
+  return { applicant, state, hours, submitting: filing.submitting, onLoad, ChooseUser, showModal, hideModal, RadioChange, Commit }
 }
