@@ -62,4 +62,15 @@ describe('the stand-in', () => {
     expect(settings.OaApiBaseUrl).toBe(urls.oa)
     expect(settings.SmsGatewayUrl).toBe(`${urls.sms}/sms/send`)
   })
+
+  it('a dropped reply: the operation is done, but the connection is cut instead of an answer', async () => {
+    s = await build()
+    const urls = await s.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
+    s.control.faults.set('Asset/delAssetimg', { drop: true, times: 1 })
+    const del = () =>
+      fetch(`${urls.oa}/Asset/delAssetimg`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"Id":1600000000000000001}' })
+    await expect(del()).rejects.toThrow()
+    // it landed: a second delete finds nothing to delete
+    expect((await (await del()).json()).jsonData).toBe('删除失败')
+  })
 })

@@ -17,6 +17,8 @@ export interface Fault {
   delay?: number
   /** Never answer. */
   silent?: boolean
+  /** Do the operation, then cut the connection instead of answering (a reply lost on its way back). */
+  drop?: boolean
   /** How many requests it applies to (default: until cleared). */
   times?: number
 }
@@ -135,6 +137,10 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
       if (f.times <= 0) app.control.faults.delete(req.op)
     }
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.drop) {
+      ;(req as unknown as { dropReply?: boolean }).dropReply = true
+      return
+    }
     if (f.silent) {
       app.control.hung.add(reply)
       reply.hijack()
@@ -146,6 +152,12 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
     }
     // the production-data service refuses in its own shape
     if (f.refuse !== undefined) return sendJson(reply, service === 'prod' ? { status: 'ERR', msg: f.refuse } : refuse(f.refuse))
+  })
+
+  // a dropped reply: the handler has done its work; the answer never leaves
+  app.addHook('onSend', async (req, reply, payload) => {
+    if ((req as unknown as { dropReply?: boolean }).dropReply) reply.raw.destroy()
+    return payload
   })
 }
 
