@@ -1,6 +1,7 @@
 // Shared machinery of the stand-in services: exact JSON, the fault switches
 // tests can throw per operation, and the log of what each service received.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Readable } from 'node:stream'
 import { parseJson, toJson, readJsonData } from '../src/kit/json'
 import type { ReplyEnvelope } from '../src/api/envelope'
 import type { StandinState } from './state'
@@ -154,10 +155,16 @@ export function installCore(app: FastifyInstance, service: ServiceName): void {
     if (f.refuse !== undefined) return sendJson(reply, service === 'prod' ? { status: 'ERR', msg: f.refuse } : refuse(f.refuse))
   })
 
-  // a dropped reply: the handler has done its work; the answer never leaves
+  // a dropped reply: the handler has done its work; the answer breaks off
+  // after its first byte (a browser sends a request again whose connection
+  // closed before any answer, so the cut comes once the answer has begun)
   app.addHook('onSend', async (req, reply, payload) => {
-    if ((req as unknown as { dropReply?: boolean }).dropReply) reply.raw.destroy()
-    return payload
+    if (!(req as unknown as { dropReply?: boolean }).dropReply) return payload
+    reply.removeHeader('content-length')
+    const cut = new Readable({ read() {} })
+    cut.push(' ')
+    setTimeout(() => cut.destroy(new Error('reply dropped')), 50)
+    return cut
   })
 }
 
