@@ -155,3 +155,22 @@ test('confirmation: a month whose task never arrived says so and offers to load 
   await expect(page.getByTestId('status')).toHaveValue('未确认')
   await expect(failed).toHaveCount(0)
 })
+
+test('hand-over: the 存入地点 entries stand centred in their rows', async ({ page, openApp, sa }) => {
+  await openAssetPage(page, sa, openApp, 'EMSTransPage')
+  await page.getByTestId('location').click()
+  const options = page.getByTestId('location-option')
+  await expect(options.first()).toBeVisible()
+  await shot(page, 'locations')
+  const gaps = await options.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const text = range.getBoundingClientRect()
+      return Math.abs(text.top - box.top - (box.bottom - text.bottom))
+    }),
+  )
+  expect(gaps.length).toBeGreaterThan(0)
+  for (const gap of gaps) expect(gap).toBeLessThan(3)
+})
