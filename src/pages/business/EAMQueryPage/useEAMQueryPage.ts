@@ -173,14 +173,15 @@ export function useEAMQueryPage() {
     if (!pics.length) return 'done'
     showLoading('加载中', { blockTaps: true })
     let last: UploadEnd = 'failed'
+    // the asset's photos before each picture goes up: a lost reply is looked up against them
+    const known = new Set(state.imgList.map((p) => idText(p.id)))
     for (const [i, pic] of pics.entries()) {
-      // the photos known before this picture went up: a lost reply is looked up against them
-      const known = new Set(state.asset === asset ? state.imgList.map((p) => idText(p.id)) : [])
       last = await uploadOne(asset, pic)
       if (typeof last !== 'object') {
-        if (last === 'lost') lost = { asset, known, unsent: pics.length - i - 1, found: [] }
+        if (last === 'lost') lost = { asset, known: new Set(known), unsent: pics.length - i - 1, found: [] }
         break
       }
+      known.add(idText(last.id))
       addPhotos(asset, [last])
     }
     hideLoading()
