@@ -215,9 +215,10 @@ test('the asset menu: tiles from the rights, the confirmation opened from it, ba
   sa.fault('Asset/GetOwnerSn', { refuse: '服务繁忙', times: 1 })
   await page.getByTestId('month').click()
   await page.locator('.kit-picker').last().locator('.van-picker__confirm').click()
-  await expect(page.getByText('错误：服务繁忙')).toBeVisible()
+  await expect(page.locator('.kit-toast')).toHaveText('错误：服务繁忙')
+  await expect(page.getByTestId('load-failed')).toContainText('错误：服务繁忙')
   await page.getByTestId('confirm').click()
-  await expect(page.locator('.kit-dialog').filter({ hasText: '资产清单加载失败，请重新选择确认月份后再试！' })).toBeVisible()
+  await expect(page.locator('.kit-dialog').filter({ hasText: '资产清单加载失败，请点“重新加载”后再试！' })).toBeVisible()
   await page.locator('.kit-dialog').getByText('确定').click()
   expect(await stored(page, 'qianzibody')).toBeUndefined()
 

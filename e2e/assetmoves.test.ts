@@ -3,10 +3,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtures'
-import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { openAssetPage as openAssetTile } from './assetMenu'
 import { parseJson } from '../standin/core'
-import { seedBusiness } from '../standin/fixture/business'
-import { seedUsers } from '../standin/fixture/users'
 import type { AssetArea } from '../standin/fixture/asset'
 import { seedAssetRegister, type AssetRegister } from '../standin/fixture/asset-register'
 
@@ -20,18 +18,8 @@ async function pick(page: Page, text: string) {
 }
 
 /** Signs the demo user in (of the department `org`), with the scanner reading `scans`, and opens an asset page from the menu. */
-async function openAssetPage(page: Page, sa: Sa, openApp: (o?: OpenOptions) => Promise<void>, tile: string, scans: string[], org = '软件部') {
-  const business = seedBusiness()
-  business.menuRights[DEMO.id].push('EMSReventoryPage')
-  sa.setState('business', business)
-  sa.setState('users', seedUsers().map((u) => (u.id === DEMO.id ? { ...u, org } : u)))
-  await openApp({ storage: signedInStorage(), host: { platform: 'other', scanQueue: scans } })
-  await onMainPage(page)
-  await page.getByTestId('tab-business').click()
-  await page.getByTestId('tile-assethome').click()
-  await page.getByTestId(`tile-${tile}`).click()
-  await expect.poll(() => topRoute(page)).toBe(`pages/business/${tile}/${tile}`)
-}
+const openAssetPage = (page: Page, sa: Sa, openApp: (o?: OpenOptions) => Promise<void>, tile: string, scans: string[], org = '软件部') =>
+  openAssetTile(page, sa, openApp, tile, { scans, org })
 
 const held = (sa: Sa, employeeId = '9007199254740993') => ((sa.standin.state.asset as AssetArea).owned[employeeId] ?? []).map((a) => a.sn)
 const toastText = (page: Page) => page.locator('.kit-toast')

@@ -13,7 +13,7 @@ const EMPLOYEE = '9007199254740993'
 /** Wednesday 20 January 2027, 10:00 in Shanghai. */
 const NOW = new Date('2027-01-20T10:00:00+08:00')
 const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAFUlEQVR4nGP8z8DAwMDAxMDAwMAAAA0bAQHYp4qfAAAAAElFTkSuQmCC',
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGMwnnkGjhiI4wAAjcIZgXhFB7EAAAAASUVORK5CYII=',
   'base64',
 )
 
@@ -164,7 +164,7 @@ test('leave with a picture: types, counted hours, overlap check, upload and fili
   const filed = (sa.standin.state.filings as { instances: FiledInstance[] }).instances
   expect(filed).toHaveLength(1)
   const stored = [...(sa.standin.state.files as Map<string, StoredFile>).keys()]
-  const name = stored.find((k) => k.endsWith('/' + upload.fields!.param + '.png'))!.split('/')[1]
+  const name = stored.find((k) => k.endsWith('/' + upload.fields!.param + '.jpg'))!.split('/')[1]
   expect(filed[0].form).toMatchObject({
     JobNum: DEMO.username,
     Name: '张三',

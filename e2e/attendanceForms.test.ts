@@ -13,7 +13,7 @@ test.use({ timezoneId: 'Asia/Shanghai' })
 
 const EMPLOYEE = '9007199254740993'
 const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAFUlEQVR4nGP8z8DAwMDAxMDAwMAAAA0bAQHYp4qfAAAAAElFTkSuQmCC',
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGMwnnkGjhiI4wAAjcIZgXhFB7EAAAAASUVORK5CYII=',
   'base64',
 )
 
@@ -278,8 +278,8 @@ test('a business trip with two travellers in the fixed-column table, driving exp
   })
   const uploads = sa.requests('WorkFlow/UploadImage')
   expect(uploads).toHaveLength(4)
-  expect(form2.reportAttachment).toMatch(/\/upload\/20270120\/.+\.png$/)
-  expect(form2.drivingExpensesAttachment).toMatch(/\/upload\/20270120\/.+\.png$/)
+  expect(form2.reportAttachment).toMatch(/\/upload\/20270120\/.+\.jpg$/)
+  expect(form2.drivingExpensesAttachment).toMatch(/\/upload\/20270120\/.+\.jpg$/)
   const lines = form2.detailList as Array<Record<string, unknown>>
   expect(lines.map((l) => [l.Applicant, l.ApplicantJobNum, l.ApplyOrg, l.CountHour])).toEqual([
     ['李四', '10002', '外贸部', 16],

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
+import { openAssetPage } from './assetMenu'
 import { queueScans } from './host'
 import { parseJson } from '../standin/core'
 import { seedBusiness } from '../standin/fixture/business'
@@ -21,14 +22,7 @@ async function pick(page: Page, text: string) {
 }
 
 async function openSheets(page: Page, sa: Sa, openApp: (o?: OpenOptions) => Promise<void>, scans: string[] = []) {
-  const business = seedBusiness()
-  business.menuRights[DEMO.id].push('EMSReventoryPage')
-  sa.setState('business', business)
-  await openApp({ storage: signedInStorage(), host: { platform: 'other', scanQueue: scans } })
-  await onMainPage(page)
-  await page.getByTestId('tab-business').click()
-  await page.getByTestId('tile-assethome').click()
-  await page.getByTestId('tile-EMSReventoryPage').click()
+  await openAssetPage(page, sa, openApp, 'EMSReventoryPage', { scans })
   await expect(page.getByTestId('sheets-page')).toBeVisible()
 }
 

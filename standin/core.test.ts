@@ -93,4 +93,16 @@ describe('the stand-in', () => {
     expect(JSON.parse(await confirm())).toEqual({ status: 'OK', msg: '' })
     expect(s.control.log.filter((l) => l.op === 'prod:/api/ProdData/ConfirmSQSDetail')).toHaveLength(2)
   })
+
+  it('a dropped reply: the operation is done, but the answer breaks off before it can be read', async () => {
+    s = await build()
+    const urls = await s.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
+    s.control.faults.set('Asset/delAssetimg', { drop: true, times: 1 })
+    const del = () =>
+      fetch(`${urls.oa}/Asset/delAssetimg`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"Id":1600000000000000001}' })
+    // the answer begins, then breaks off: no reply can be read
+    await expect(del().then((r) => r.text())).rejects.toThrow()
+    // it landed: a second delete finds nothing to delete
+    expect((await (await del()).json()).jsonData).toBe('删除失败')
+  })
 })

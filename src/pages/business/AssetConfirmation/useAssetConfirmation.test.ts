@@ -74,7 +74,6 @@ describe('the rows of a month', () => {
   it.each([
     ['no task this month', task(null)],
     ['a task without lines', task({ status: 0, remark: 'x', assetTaskdetails: null })],
-    ['a refused task', refusedReply('查询失败')],
   ])('%s: the assets held in the start month, none in another; 未确认', async (_n, taskOut) => {
     const c = await opened(okReply(owners), taskOut)
     expect([shown(c), c.state.status, c.state.bugtxt]).toEqual([['A1:OK', 'A2:OK'], '未确认', ''])
@@ -84,14 +83,25 @@ describe('the rows of a month', () => {
     expect([shown(c), c.tally.value, c.state.status]).toEqual([[], { okcount: 0, ngcount: 0 }, '未确认'])
   })
 
-  it('no reply to the task: the assets held, all OK, the status left as it was, nothing shown', async () => {
+  it.each([
+    ['no reply', noReply, '错误：网络超时，服务器没有应答'],
+    ['a refusal', refusedReply('查询失败'), '错误：查询失败'],
+  ])('a task that never arrived (%s): the month is not loaded, says why, and nothing is signed until a load again succeeds', async (_n, out, why) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const c = await opened(okReply(owners), task({ status: 2, remark: '', assetTaskdetails: [{ sn: 'A1', isOk: 'OK' }] }))
-    expect(c.state.status).toBe('已确认')
-    answer(okReply(owners), noReply)
+    answer(okReply(owners), out)
     c.changeMonth('2026-03')
     await flushPromises()
-    expect([shown(c), c.state.status]).toEqual([['A1:OK', 'A2:OK'], '已确认'])
-    expect(toast).not.toHaveBeenCalled()
+    expect([c.state.list, c.state.failure, c.loaded.value]).toEqual(['failed', why, false])
+    for (const tap of [c.Commit, c.feedback]) {
+      await tap()
+      expect(alert).toHaveBeenLastCalledWith(TEXT.notLoaded, '提示')
+    }
+    expect(getStorage('qianzibody')).toBeUndefined()
+    // 重新加载
+    answer(okReply(owners), task(null))
+    await c.load()
+    expect([c.loaded.value, c.state.status, shown(c)]).toEqual([true, '未确认', []])
   })
 
   it.each([

@@ -34,7 +34,9 @@ export const TEXT = {
   noNg: '未确认异常的设备为NG，不能反馈！',
   locked: '当前为反馈异常状态，不能再修改，如有需要联系管理员更正！',
   loading: '资产清单加载中，请稍后！',
-  notLoaded: '资产清单加载失败，请重新选择确认月份后再试！',
+  notLoaded: '资产清单加载失败，请点“重新加载”后再试！',
+  /** Over the list when the month's assets or task never arrived. */
+  loadFailed: '资产清单加载失败',
   unreadable: '错误：资产清单无法读取',
 }
 
@@ -108,15 +110,20 @@ export function useAssetConfirmation() {
   const state = reactive({
     year: start.slice(0, 4),
     selectedMonth: start.slice(4, 6),
+    /** The page shows it only once a month's task has arrived. */
     status: '未确认',
     rowlist: [] as AssetRow[],
     bugtxt: '',
     modalName: false,
     selected: -1,
     list: 'loading' as ListState,
+    /** Why the last load failed (shown with 重新加载). */
+    failure: '',
   })
   const tally = computed(() => counts(state.rowlist))
   const readOnly = computed(() => state.status === '已确认')
+  /** The status, counters and rows of the picked month are real only once its load succeeded. */
+  const loaded = computed(() => state.list === 'loaded')
   const ngRows = computed(() => state.rowlist.filter((r) => r.OKNO === 'NG'))
 
   const monthKey = () => state.year + state.selectedMonth
@@ -126,52 +133,53 @@ export function useAssetConfirmation() {
   async function load(): Promise<void> {
     const seq = ++loadSeq
     state.list = 'loading'
+    state.failure = ''
+    const failed = (why: string) => {
+      state.list = 'failed'
+      state.failure = why
+    }
     const user = readUserInfo()
     const employeeId = user?.employeeId ?? 0
     const owned = await getOwnerSn(employeeId)
     if (seq !== loadSeq) return
     if (!owned.replied) {
-      state.list = 'failed'
-      return toast('错误：' + owned.error)
+      failed('错误：' + owned.error)
+      return toast(state.failure)
     }
     if (!succeeded(owned.reply)) {
-      state.list = 'failed'
-      return toast(refusalText(owned.reply))
+      failed(refusalText(owned.reply))
+      return toast(state.failure)
     }
     const data = jsonData(owned.reply)
     if (data !== null && data !== undefined && !Array.isArray(data)) {
-      state.list = 'failed'
-      return toast(TEXT.unreadable)
+      failed(TEXT.unreadable)
+      return toast(state.failure)
     }
     const owners = (data ?? []).filter((a): a is OwnerAsset => !!a && typeof a === 'object')
     const month = monthKey()
     const isStart = month === start
-    const fromOwners = ownerRows(owners)
 
     const out = await getAssetTask(month, employeeId)
     if (seq !== loadSeq) return
-    const noTask = () => {
-      state.status = '未确认'
-      state.bugtxt = ''
-      state.rowlist = isStart ? fromOwners : []
-    }
+    // a task that never arrived is no "未确认": the month could have been confirmed already
     if (!out.replied) {
       console.error('获取资产确认任务失败', out.error)
-      state.rowlist = fromOwners
-    } else if (!succeeded(out.reply)) {
-      noTask()
-    } else {
-      const task = jsonData<AssetTask>(out.reply)
-      if (!task || typeof task !== 'object') noTask()
-      else {
-        const text = STATUS_TEXT[Number(task.status)]
-        if (text !== undefined) state.status = text
-        state.bugtxt = textOf(task.remark)
-        const lines = task.assetTaskdetails
-        if (lines === null || lines === undefined || !Array.isArray(lines)) noTask()
-        else state.rowlist = taskRows(lines.filter((l) => !!l && typeof l === 'object'), owners)
-      }
+      return failed('错误：' + out.error)
     }
+    if (!succeeded(out.reply)) return failed(refusalText(out.reply))
+    const task = jsonData<AssetTask>(out.reply)
+    const lines = task && typeof task === 'object' ? task.assetTaskdetails : null
+    if (task && typeof task === 'object') {
+      const text = STATUS_TEXT[Number(task.status)]
+      if (text !== undefined) state.status = text
+      state.bugtxt = textOf(task.remark)
+    }
+    if (!Array.isArray(lines)) {
+      // no task this month, or one without lines
+      state.status = '未确认'
+      state.bugtxt = ''
+      state.rowlist = isStart ? ownerRows(owners) : []
+    } else state.rowlist = taskRows(lines.filter((l) => !!l && typeof l === 'object'), owners)
     state.selected = -1
     state.list = 'loaded'
   }
@@ -209,6 +217,7 @@ export function useAssetConfirmation() {
 
   /** 异常反馈. */
   function feedback(): Promise<void> | void {
+    if (!loaded.value) return alert(state.list === 'loading' ? TEXT.loading : TEXT.notLoaded, '提示')
     if (tally.value.ngcount > 0) state.modalName = true
     else return alert(TEXT.noNg, '提示')
   }
@@ -219,7 +228,7 @@ export function useAssetConfirmation() {
 
   /** 确认, and 提交 in the panel. */
   async function Commit(): Promise<void> {
-    if (state.list !== 'loaded') return alert(state.list === 'loading' ? TEXT.loading : TEXT.notLoaded, '提示')
+    if (!loaded.value) return alert(state.list === 'loading' ? TEXT.loading : TEXT.notLoaded, '提示')
     if (state.status === '反馈异常') return alert(TEXT.locked, '提示')
     if (tally.value.ngcount > 0 && !state.modalName) {
       state.modalName = true
@@ -232,5 +241,5 @@ export function useAssetConfirmation() {
     redirectTo(pageUrl(AGREEMENT_PAGE, { isqianzi: state.status === '已确认' ? 1 : 0 }))
   }
 
-  return { state, tally, readOnly, ngRows, load, changeMonth, changeVerdict, select, feedback, hidePanel, Commit }
+  return { state, tally, readOnly, loaded, ngRows, load, changeMonth, changeVerdict, select, feedback, hidePanel, Commit }
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/kit/ui/toast', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/toast')>()), toast: vi.fn() }))
+vi.mock('@/kit/ui/dialog', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/dialog')>()), confirm: vi.fn(async () => true) }))
 vi.mock('@/kit/pictures', async (orig) => ({ ...(await orig<typeof import('@/kit/pictures')>()), chooseImage: vi.fn() }))
 vi.mock('@/globalfunction/PrivacyPermissions', async (orig) => ({
   ...(await orig<typeof import('@/globalfunction/PrivacyPermissions')>()),
@@ -11,9 +12,11 @@ vi.mock('@/globalfunction/PrivacyPermissions', async (orig) => ({
 import { call, type OaOutcome } from '@/api/oa'
 import { toast } from '@/kit/ui/toast'
 import { chooseImage } from '@/kit/pictures'
+import { confirm } from '@/kit/ui/dialog'
+import { NOT_LANDED_TEXT } from '@/globalfunction/WriteGuard'
 import { parseJson, setStorage } from '@/kit'
 import { TEXT, showableUrl, uploadedPhoto, useEAMQueryPage } from './useEAMQueryPage'
-import { okReply, reply } from '../../../../tests/oaReplies'
+import { held, noReply, okReply, reply } from '../../../../tests/oaReplies'
 
 const api = vi.mocked(call)
 const ASSET = { id: parseJson('1500000000000000001'), sn: 'NQ-PC-0001', name: '笔记本电脑' }
@@ -105,5 +108,81 @@ describe('looking an asset up', () => {
     p.snLeft()
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('资产编码不能为空'))
     expect(api.mock.calls.map(([, f]) => f)).toEqual([{ FactoryNo: 0, Sn: '' }])
+  })
+})
+
+/** The page with ASSET looked up (photos from `photos()`), the other operations answered by `answer`. */
+async function withAsset(photos: () => OaOutcome, answer: (path: string) => OaOutcome | Promise<OaOutcome>) {
+  api.mockImplementation(async (op) => {
+    if (op.path === 'Asset/GetAssetInfo') return okReply([ASSET])
+    if (op.path === 'Asset/GetAssetimgs') return photos()
+    return answer(op.path)
+  })
+  const p = useEAMQueryPage()
+  p.state.querySn = 'NQ-PC-0001'
+  p.snLeft()
+  await vi.waitFor(() => expect(p.state.asset).not.toBeNull())
+  await vi.waitFor(() => expect(api.mock.calls.some(([op]) => op.path === 'Asset/GetAssetimgs')).toBe(true))
+  return p
+}
+const sent = (path: string) => api.mock.calls.filter(([op]) => op.path === path).length
+const onePicture = [{ local: true as const, file: new Blob(['x']), path: 'blob:1', name: 'p1.jpg' }]
+
+describe('an upload whose reply was lost', () => {
+  it('that did not land: the user is told to send again, and the next tap chooses and sends at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const uploads: OaOutcome[] = [noReply, okReply(photo(2))]
+    const p = await withAsset(() => okReply([photo(1)]), () => uploads.shift()!)
+    vi.mocked(chooseImage).mockResolvedValue(onePicture)
+    await p.upload()
+    expect(toast).toHaveBeenLastCalledWith({ title: NOT_LANDED_TEXT, icon: 'none' })
+    expect(p.state.imgList).toHaveLength(1)
+    const reads = sent('Asset/GetAssetimgs')
+    await p.upload()
+    expect([sent('Asset/AssetUploadImage'), sent('Asset/GetAssetimgs') - reads, p.state.imgList.length]).toEqual([2, 0, 2])
+    expect(toast).toHaveBeenLastCalledWith(TEXT.uploaded)
+  })
+
+  it('the third of five lands unanswered: the strip gains it, and the user reads that the other two were not sent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let list = [photo(1)]
+    const uploads: Array<() => OaOutcome> = [
+      () => ((list = [...list, photo(2)]), okReply(photo(2))),
+      () => ((list = [...list, photo(3)]), okReply(photo(3))),
+      () => ((list = [...list, photo(4)]), noReply),
+    ]
+    const p = await withAsset(() => okReply(list), () => uploads.shift()!())
+    vi.mocked(chooseImage).mockResolvedValue(Array.from({ length: 5 }, (_, i) => ({ ...onePicture[0], path: `blob:${i}` })))
+    await p.upload()
+    expect(p.state.imgList.map((x) => x.fileUrl)).toEqual([1, 2, 3, 4].map((n) => `http://f/upload/${n}.jpg`))
+    expect(sent('Asset/AssetUploadImage')).toBe(3)
+    expect(toast).toHaveBeenLastCalledWith(TEXT.uploadedSome(2))
+  })
+})
+
+describe('deleting a photo', () => {
+  it.each([
+    ['the back-end deleted it', okReply('删除成功'), 0, '删除成功'],
+    ['its sentence says otherwise', okReply('删除失败'), 1, '删除失败'],
+    ['a refusal without a sentence', reply({ success: false, message: '图片不存在', jsonData: null }), 1, '图片不存在'],
+  ])('%s', async (_n, answer, left, said) => {
+    const p = await withAsset(() => okReply([photo(1)]), () => answer)
+    await vi.waitFor(() => expect(p.state.imgList).toHaveLength(1))
+    await p.remove(p.state.imgList[0])
+    expect([p.state.imgList.length, vi.mocked(toast).mock.lastCall?.[0]]).toEqual([left, said])
+  })
+
+  it('a second tap while the first is asking or sending opens no second question and sends no second delete', async () => {
+    const slow = held<OaOutcome>()
+    const p = await withAsset(() => okReply([photo(1)]), () => slow.promise)
+    await vi.waitFor(() => expect(p.state.imgList).toHaveLength(1))
+    vi.mocked(confirm).mockClear()
+    const first = p.remove(p.state.imgList[0])
+    await p.remove(p.state.imgList[0])
+    await vi.waitFor(() => expect(sent('Asset/delAssetimg')).toBe(1))
+    await p.remove(p.state.imgList[0])
+    slow.resolve(okReply('删除成功'))
+    await first
+    expect([vi.mocked(confirm).mock.calls.length, sent('Asset/delAssetimg'), p.state.imgList.length]).toEqual([1, 1, 0])
   })
 })

@@ -2,13 +2,14 @@
 // its photos (shown, uploaded, deleted) and, for the IT department, its
 // scrapping. Uploads, deletes and scrapping act on the asset shown.
 import { computed, reactive } from 'vue'
-import { chooseImage, confirm as ask, hideLoading, showLoading, textOf, toast, previewImage, type LocalPicture } from '@/kit'
+import { chooseImage, confirm as ask, hideLoading, idText, showLoading, textOf, toast, previewImage, type LocalPicture } from '@/kit'
 import { http200, jsonData, reasonText, refusalText, succeeded } from '@/api/oa'
 import { delAssetimg, getAssetimgs, getAssetInfo, scrapSn, uploadAssetImage, type AssetImage, type AssetInfo } from '@/api/asset'
 import { readJsonData } from '@/kit/json'
 import { uploadParam } from '@/api/workflow'
 import { startScanCode } from '@/globalfunction/scancode'
 import { askPrivacyPermission, MEDIA_PERMISSION } from '@/globalfunction/PrivacyPermissions'
+import { useTapLock, useWriteGuard, type WriteEnd } from '@/globalfunction/WriteGuard'
 import { failedText, listOf, me } from '../assetPages'
 
 export const SHOWN_FIELDS: ReadonlyArray<{ label: string; hint: string; key: keyof AssetInfo }> = [
@@ -34,6 +35,7 @@ export const TEXT = {
   photosFailed: '图片加载失败',
   scrapped: '报废成功！',
   deleted: '删除成功',
+  uploadedSome: (unsent: number) => `上传成功，其余${unsent}张未上传，请重新选择`,
 }
 
 /** A photo address the page may show: http(s) only. */
@@ -63,7 +65,6 @@ export function useEAMQueryPage() {
     showScrap: false,
     /** Read once, when the page opens. */
     orgName: user.orgName,
-    uploading: false,
   })
   const canScrap = computed(() => state.orgName === 'IT部')
   const fieldText = (key: keyof AssetInfo) => textOf(state.asset?.[key])
@@ -111,55 +112,101 @@ export function useEAMQueryPage() {
     })
   }
 
-  async function uploadOne(asset: AssetInfo, pic: LocalPicture): Promise<boolean> {
+  /** How one picture's upload ended: stored (the photo), refused, or sent without a reply. */
+  type UploadEnd = AssetImage | 'failed' | 'lost'
+
+  async function uploadOne(asset: AssetInfo, pic: LocalPicture): Promise<UploadEnd> {
     // a random whole number below 10^10, new for each picture
     const param = uploadParam('')
     const out = await uploadAssetImage({ param, CreatorId: user.id, AssetId: asset.id }, pic.file, pic.name)
     if (!out.replied) {
       console.error('图片上传失败', out.error)
-      return false
+      return 'lost'
     }
     const photo = http200(out.reply) ? uploadedPhoto(out.reply.body) : null
     if (!photo) {
       console.error('图片上传失败', out.reply.status)
-      return false
+      return 'failed'
     }
-    if (state.asset === asset) state.imgList.push(photo)
-    return true
+    return photo
   }
 
-  async function upload() {
-    if (state.uploading) return
+  const addPhotos = (asset: AssetInfo, photos: readonly AssetImage[]) => {
+    if (state.asset === asset) state.imgList.push(...photos)
+  }
+
+  /**
+   * The upload whose reply was lost: the asset, the photos known before it
+   * (the strip then), how many pictures of its run were left unsent, and
+   * what the asset's photo list showed of it.
+   */
+  let lost: { asset: AssetInfo; known: Set<string>; unsent: number; found: AssetImage[] } | null = null
+
+  const guard = useWriteGuard({
+    async check() {
+      if (!lost) return 'absent'
+      const out = await getAssetimgs(lost.asset.id)
+      if (!out.replied || !http200(out.reply) || (out.reply.env.success !== undefined && !succeeded(out.reply))) return 'unknown'
+      const known = lost.known
+      lost.found = listOf<AssetImage>(out.reply).filter((p) => p && typeof p === 'object' && showableUrl(p.fileUrl) && !known.has(idText(p.id)))
+      if (lost.found.length) return 'landed'
+      lost = null
+      return 'absent'
+    },
+    landed() {
+      if (!lost) return
+      addPhotos(lost.asset, lost.found)
+      toast(lost.unsent ? TEXT.uploadedSome(lost.unsent) : TEXT.uploaded)
+      lost = null
+    },
+  })
+
+  async function uploadRun(): Promise<WriteEnd> {
     const yes = await askPrivacyPermission(MEDIA_PERMISSION.key, MEDIA_PERMISSION.title, MEDIA_PERMISSION.text)
-    if (!yes) return
+    if (!yes) return 'done'
     const asset = state.asset
-    if (!asset) return toast(TEXT.noAsset)
+    if (!asset) {
+      toast(TEXT.noAsset)
+      return 'done'
+    }
     const pics = await chooseImage({ count: 9, sourceType: ['album', 'camera'] })
-    if (!pics.length) return
-    state.uploading = true
+    if (!pics.length) return 'done'
     showLoading('加载中', { blockTaps: true })
-    let last = TEXT.uploaded
-    for (const pic of pics) {
-      if (!(await uploadOne(asset, pic))) {
-        last = TEXT.uploadFailed
+    let last: UploadEnd = 'failed'
+    // the asset's photos before each picture goes up: a lost reply is looked up against them
+    const known = new Set(state.imgList.map((p) => idText(p.id)))
+    for (const [i, pic] of pics.entries()) {
+      last = await uploadOne(asset, pic)
+      if (typeof last !== 'object') {
+        if (last === 'lost') lost = { asset, known: new Set(known), unsent: pics.length - i - 1, found: [] }
         break
       }
+      known.add(idText(last.id))
+      addPhotos(asset, [last])
     }
     hideLoading()
-    state.uploading = false
     state.isshowimgdelbt = false
-    toast(last)
+    if (last === 'lost') return 'lost'
+    toast(typeof last === 'object' ? TEXT.uploaded : TEXT.uploadFailed)
+    return 'done'
   }
 
-  async function remove(photo: AssetImage) {
-    const yes = await ask({ title: '亲', content: '确定要删除这张图吗？', cancelText: '再看看', confirmText: '删除' })
-    if (!yes) return
-    const out = await delAssetimg(photo.id)
-    if (!out.replied) return console.error('删除图片失败', out.error)
-    const said = textOf(jsonData(out.reply))
-    if (said === TEXT.deleted) state.imgList = state.imgList.filter((p) => p !== photo)
-    toast(said || reasonText(out.reply))
-  }
+  /** 上传图片: one run at a time; after a lost reply, the asset's photos are read before anything goes up again. */
+  const upload = () => guard.run(uploadRun)
+
+  /** One delete at a time, from the tap through its confirmation to its reply. */
+  const deleting = useTapLock()
+
+  const remove = (photo: AssetImage) =>
+    deleting.run(async () => {
+      const yes = await ask({ title: '亲', content: '确定要删除这张图吗？', cancelText: '再看看', confirmText: '删除' })
+      if (!yes) return
+      const out = await delAssetimg(photo.id)
+      if (!out.replied) return console.error('删除图片失败', out.error)
+      const said = textOf(jsonData(out.reply))
+      if (said === TEXT.deleted) state.imgList = state.imgList.filter((p) => p !== photo)
+      toast(said || reasonText(out.reply))
+    })
 
   function view(i: number) {
     previewImage(
@@ -182,5 +229,7 @@ export function useEAMQueryPage() {
     toast(TEXT.scrapped)
   }
 
-  return { state, canScrap, fieldText, snLeft, scan, upload, remove, view, toggleDelete, openScrap, closeScrap, scrap }
+  const uploading = guard.busy
+
+  return { state, uploading, canScrap, fieldText, snLeft, scan, upload, remove, view, toggleDelete, openScrap, closeScrap, scrap }
 }

@@ -10,7 +10,7 @@ import { call, type OaOutcome } from '@/api/oa'
 import { toast } from '@/kit/ui/toast'
 import { parseJson, setStorage } from '@/kit'
 import { TEXT, useEMSReturnPage } from './useEMSReturnPage'
-import { answerByName, held, okReply } from '../../../../tests/oaReplies'
+import { answerByName, held, okReply, reply } from '../../../../tests/oaReplies'
 
 const OWNED = [
   { sn: 'PM1', model: 'M3', type: '制程物料', fullname: '张三' },
@@ -61,5 +61,18 @@ describe('the return acts on the asset its scan accepted', () => {
     expect(p.state.accepted?.sn).toBe('PM1')
     await p.confirm()
     expect(asked('MoveSn')).toMatchObject([{ sn: 'PM1' }])
+  })
+})
+
+describe('the list a scan is checked against', () => {
+  it.each([
+    ['an error status, whatever its body claims', reply({ success: true, statusCode: 200, message: '', jsonData: JSON.stringify(OWNED) }, 500), TEXT.lookupFailed],
+    ['a refusal', reply({ success: false, message: '员工不存在', jsonData: null }), '员工不存在'],
+    ['no reply', { replied: false as const, error: '网络超时，服务器没有应答' }, TEXT.lookupFailed],
+  ])('%s accepts nothing', async (_n, out, said) => {
+    owned = () => out
+    const p = useEMSReturnPage()
+    await scanned(p, 'PM1')
+    expect([p.state.accepted, p.state.returnSn, vi.mocked(toast).mock.lastCall?.[0]]).toEqual([null, '', said])
   })
 })

@@ -10,6 +10,7 @@ import { parseJson, reLaunch, setRoutes, setStorage, stack } from '@/kit'
 import { routes } from '@/pages'
 import { TEXT, offeredTaskNos, sheetDate, sheetRows, sheetStatusText, useEMSReventoryPage } from './useEMSReventoryPage'
 import { noReply, okReply, refusedReply, reply } from '../../../../tests/oaReplies'
+import { launchDate, resetToDoList } from '@/globalfunction/ToDoList'
 
 const api = vi.mocked(call)
 const DEPTS = parseJson('[{"dept":"质量&安全部","orgid":1300000000000000007},{"dept":"生产部","orgid":1300000000000000006}]')
@@ -111,5 +112,63 @@ describe('the sheet list', () => {
     // a neighbouring id is another department
     expect(offeredTaskNos(all, true, parseJson('1300000000000000005')).map((t) => t.tasknumber)).toEqual([])
     expect(offeredTaskNos(all, false, '').map((t) => t.tasknumber)).toEqual(['A', 'B'])
+  })
+})
+
+describe('创建任务号', () => {
+  /** The page opened with the task-number creation answered by `answer`. */
+  async function page(answer: () => OaOutcome | Promise<OaOutcome>) {
+    api.mockImplementation(async (op) => {
+      if (op.path === 'Asset/GetAssetinventoryTaskNo') return okReply([])
+      if (op.path === 'Asset/CreateAssetinventoryTaskNo') return answer()
+      if (op.path === 'Asset/GetAllDepartments') return okReply(DEPTS)
+      return okReply([])
+    })
+    const p = useEMSReventoryPage()
+    await p.load()
+    await flushPromises()
+    return p
+  }
+  const creations = () => api.mock.calls.filter(([op]) => op.path === 'Asset/CreateAssetinventoryTaskNo')
+
+  it.each([
+    ['a success with its sentence', okReply(null, { message: '创建成功' }), '创建成功'],
+    ['a success without a sentence', okReply(null, { message: '' }), TEXT.taskNoCreated],
+    ['a refusal', refusedReply('任务号已存在'), '任务号已存在'],
+  ])('%s reads as such', async (_n, outcome, said) => {
+    const p = await page(() => outcome)
+    await p.newTaskNo()
+    expect(toast).toHaveBeenLastCalledWith(said)
+  })
+
+  it('a second tap while the first is under way asks for no second number', async () => {
+    let answer!: (o: OaOutcome) => void
+    const p = await page(() => new Promise<OaOutcome>((r) => (answer = r)))
+    const first = p.newTaskNo()
+    void p.newTaskNo()
+    await flushPromises()
+    expect(creations()).toHaveLength(1)
+    answer(okReply(null, { message: '创建成功' }))
+    await first
+    // once answered, the next tap asks again
+    void p.newTaskNo()
+    await flushPromises()
+    expect(creations()).toHaveLength(2)
+  })
+
+  it('the number ends in the day the app started, also after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 59))
+      resetToDoList()
+      launchDate()
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 5))
+      const p = await page(() => okReply(null, { message: '创建成功' }))
+      await p.newTaskNo()
+      expect(creations()[0][1]).toMatchObject({ Tasknumber: '张三261231' })
+    } finally {
+      vi.useRealTimers()
+      resetToDoList()
+    }
   })
 })

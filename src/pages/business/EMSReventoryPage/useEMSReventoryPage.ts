@@ -4,7 +4,8 @@
 // id, so a list fetched again never moves the choice onto another sheet.
 import { computed, reactive } from 'vue'
 import { hideLoading, idText, navigateTo, pageUrl, sameId, showLoading, textOf, toast } from '@/kit'
-import { http200, jsonData, reasonText, succeeded } from '@/api/oa'
+import { http200, jsonData, messageOf, reasonText, succeeded } from '@/api/oa'
+import { useTapLock } from '@/globalfunction/WriteGuard'
 import {
   createSheet,
   createTaskNo,
@@ -37,6 +38,7 @@ export const TEXT = {
   noSheet: '请选择对应盘点单号进行盘点',
   noTaskNo: '任务号不能为空',
   noDept: '盘点部门不能为空',
+  taskNoCreated: '任务号创建成功',
 }
 
 /** A sheet's state as the list shows it. */
@@ -183,13 +185,19 @@ export function useEMSReventoryPage() {
     navigateTo(pageUrl(COUNT_PAGE, { id: idText(s.id), dept: s.orgName, code: s.code }))
   }
 
-  async function newTaskNo() {
-    if (state.isdisabledbtn) return
-    const out = await createTaskNo(user.fullname + taskSuffix(), user.orgid, user.id)
-    if (!out.replied) return console.error('创建任务号失败', out.error)
-    toast(reasonText(out.reply))
-    void loadTaskNos()
-  }
+  /** One task number per tap: a tap while one is being asked for does nothing. */
+  const taskNoLock = useTapLock()
+
+  const newTaskNo = () =>
+    taskNoLock.run(async () => {
+      if (state.isdisabledbtn) return
+      const out = await createTaskNo(user.fullname + taskSuffix(), user.orgid, user.id)
+      if (!out.replied) return console.error('创建任务号失败', out.error)
+      const r = out.reply
+      // the back-end's sentence; a success it did not word still reads as one
+      toast(messageOf(r.body) || (succeeded(r) ? TEXT.taskNoCreated : reasonText(r)))
+      void loadTaskNos()
+    })
 
   async function create() {
     if (state.creating) return
@@ -223,6 +231,7 @@ export function useEMSReventoryPage() {
     selectRow,
     count,
     newTaskNo,
+    creatingTaskNo: taskNoLock.busy,
     create,
     openPopup: () => (state.showPopup = true),
   }

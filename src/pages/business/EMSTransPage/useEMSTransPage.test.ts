@@ -129,6 +129,20 @@ describe('the hand-over with a user of no department', () => {
   })
 })
 
+describe('the own-asset table', () => {
+  it('only gains rows: a later list that lacks an asset shown keeps its row, and a repeat is not listed twice', async () => {
+    const lists = [[{ sn: 'A' }, { sn: 'B' }], [{ sn: 'C' }, { sn: 'B' }]]
+    api.mockImplementation(async (op) => (op.path === 'Asset/GetOwnerSn' ? okReply(lists.shift() ?? []) : op.path === 'Asset/MoveSn' ? okReply('交接成功') : okReply([])))
+    const p = await page()
+    expect(p.state.rows.map((r) => r.SN)).toEqual(['A', 'B'])
+    p.snTyped('C')
+    p.ownTyped('transAssetDesc', 'M')
+    await p.confirm()
+    await flushPromises()
+    expect(p.state.rows.map((r) => r.SN)).toEqual(['A', 'B', 'C'])
+  })
+})
+
 describe('pieces of the hand-over', () => {
   it('adds held assets once per code and keeps the rows there', () => {
     const rows = addOwnRows([], [{ sn: 'A' }, { sn: 'B', model: 'm' }, { sn: 'A' }])
