@@ -221,8 +221,9 @@ test('a second tap of 提交 while the filing runs sends nothing; a silent filin
 
 test('a filing whose reply is lost is looked up, not filed again: two taps of 提交, one leave', async ({ page, sa, openApp }) => {
   const leave = await filledLeave(page, openApp)
-  // the leave is stored but its answer never comes; the first look-up gets no answer either
-  sa.fault('WorkFlow/AddFlowInstance', { drop: true, times: 1 })
+  // the leave is stored but its answer is lost; the first look-up gets no answer either (the
+  // delay keeps the filing under way until that fault is set)
+  sa.fault('WorkFlow/AddFlowInstance', { drop: true, delay: 1000, times: 1 })
   await leave.getByTestId('submit').click()
   await expect.poll(() => sa.requests('WorkFlow/AddFlowInstance').length).toBe(1)
   sa.fault('WorkFlow/GetMyApplyList', { silent: true, times: 1 })

@@ -47,7 +47,8 @@ describe('the stand-in', () => {
     const urls = await s.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
     const body = JSON.stringify({ FlowSchemeId: '1249967584535646208', IsFinish: 0, FormData: '{"Name":"张三"}', CreatorId: 1234567890123456789, Name: '张三' })
     const post = () => fetch(urls.oa + '/WorkFlow/AddFlowInstance', { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: AbortSignal.timeout(800) })
-    await expect(post()).rejects.toThrow()
+    const read = () => post().then((r) => r.text())
+    await expect(read()).rejects.toThrow()
     expect((s.state.filings as { instances: unknown[] }).instances).toHaveLength(1)
     // the fault went with its one request: the next one is answered
     expect(await (await post()).json()).toMatchObject({ success: true })
