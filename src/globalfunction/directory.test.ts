@@ -3,13 +3,11 @@ import {
   countPersons,
   letterScrollTop,
   nameSortAddpinyin,
-  nodeAvatar,
   pageFlags,
   pageOf,
   rowLead,
   searchTree,
   sortLetter,
-  userAvatar,
   type DirNode,
 } from './directory'
 import { useDirectoryPager } from './useDirectoryPager'
@@ -146,20 +144,6 @@ describe('rows', () => {
   it('counts the persons below a department at any depth', () => {
     expect(countPersons(D('1', 'a', [P('2', 'x'), D('3', 'b', [P('4', 'y'), P('5', 'z', { Dept: '' })])]))).toBe(2)
   })
-
-  it.each([
-    [{ ProfileUrl: 'http://f/a.png', Sex: 2 }, 'http://f/a.png'],
-    [{ ProfileUrl: '', Sex: 1 }, '/static/txticon/img/man.png'],
-    [{ Sex: 0 }, '/static/txticon/img/wm.png'],
-    [{}, '/static/txticon/img/wm.png'],
-  ])('avatar of %j is %s', (n, want) => expect(nodeAvatar(n)).toBe(want))
-
-  it.each([
-    ['', '男', '/static/txticon/img/man.png'],
-    ['', '女', '/static/txticon/img/wm.png'],
-    [undefined, '', '/static/txticon/img/wm.png'],
-    ['blob:x', '男', 'blob:x'],
-  ])('user avatar %s / %s', (url, sex, want) => expect(userAvatar(url, sex)).toBe(want))
 
   it.each([
     [120, 900, 0, 600],

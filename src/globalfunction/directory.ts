@@ -165,28 +165,6 @@ export function searchTree(top: OrgTreeNode[], text: string): { list: DirNode[];
   return nameSortAddpinyin(found)
 }
 
-// ---- pictures of a row ----
-
-export const MAN_PICTURE = '/static/txticon/img/man.png'
-export const WOMAN_PICTURE = '/static/txticon/img/wm.png'
-
-/** A node's avatar: its ProfileUrl, else the default by Sex (1 = male). */
-export function nodeAvatar(n: { ProfileUrl?: unknown; Sex?: unknown }): string {
-  if (typeof n.ProfileUrl === 'string' && n.ProfileUrl !== '') return n.ProfileUrl
-  return Number(n.Sex) === 1 ? MAN_PICTURE : WOMAN_PICTURE
-}
-
-/** The small sex icon beside a node's name. */
-export function sexIcon(n: { Sex?: unknown }): string {
-  return Number(n.Sex) === 1 ? '/static/txticon/img/iman.png' : '/static/txticon/img/iwen.png'
-}
-
-/** The signed-in user's avatar: the stored address, else the default by the record's sex text. */
-export function userAvatar(profileUrl: unknown, sex: unknown): string {
-  if (typeof profileUrl === 'string' && profileUrl !== '') return profileUrl
-  return sex === '男' ? MAN_PICTURE : WOMAN_PICTURE
-}
-
 /** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */
 export function copyTree(list: unknown): DirNode[] {
   if (!Array.isArray(list)) return []
