@@ -77,7 +77,9 @@ async function contactsTab(browser, url, standin, rounds) {
       await seedStorage(page, rows)
       await page.goto(url)
       await seenAt(page, 'mainPage')
-      await page.waitForTimeout(1500)
+      // the storage parses its large texts at idle moments once the start has settled (3 s):
+      // the tab is opened after that, as it is measured on its own here
+      await page.waitForTimeout(6000)
       const cdp = await throttleCpu(page, CPU_RATE)
       const own = page.locator('[data-testid="own-list"] [data-testid="person-row"]')
       const t0 = await page.evaluate(() => performance.now())
