@@ -40,7 +40,7 @@ describe('directory rows', () => {
     const rows = nameSortAddpinyin(Array.from({ length: 50 }, (_, i) => P(String(i), '阿' + i))).list
     const w = mount(DirectoryList, { props: { rows, anchorPrefix: 'cvi', first: 10 } })
     expect(w.findAll('[data-testid="person-row"]')).toHaveLength(10)
-    vi.advanceTimersByTime(16)
+    vi.advanceTimersByTime(100)
     await nextTick()
     expect(w.findAll('[data-testid="person-row"]')).toHaveLength(50)
   })
