@@ -59,6 +59,7 @@ test('通讯录: from a list scrolled part-way, each 下一页, 上一页 or rea
   const second = await names()
   expect(second).not.toEqual(first)
   await expect(rows.first()).toBeInViewport()
+  await page.screenshot({ path: '/tmp/contacts-page-step.png' })
 
   await scroller.evaluate((el) => el.scrollTo(0, 1500))
   await page.getByTestId('prev-page').click()
