@@ -41,6 +41,39 @@ test('通讯录: the own department in pages of 50 with the letter column; 下�
   await expect(own.getByTestId('person-row')).toHaveCount(50)
 })
 
+test('通讯录: from a list scrolled part-way, each 下一页, 上一页 or reach-bottom is one page step, shown from its first row', async ({ page }) => {
+  await openContacts(page)
+  const rows = page.getByTestId('own-list').getByTestId('person-row')
+  const names = () => rows.locator('.dir-name').allTextContents()
+  const scroller = page.locator('.kit-page[data-route="pages/main/main"]')
+  await expect(rows).toHaveCount(50)
+  const first = await names()
+  // a step redraws the list 100 ms later; a second, unasked step would come with it
+  const settled = () => page.waitForTimeout(500)
+
+  await scroller.evaluate((el) => el.scrollTo(0, 1500))
+  await page.getByTestId('next-page').click()
+  await settled()
+  // page 1 holds 50 rows, page 2 (positions 99 to 119) 21
+  await expect(rows).toHaveCount(50)
+  const second = await names()
+  expect(second).not.toEqual(first)
+  await expect(rows.first()).toBeInViewport()
+  await page.screenshot({ path: '/tmp/contacts-page-step.png' })
+
+  await scroller.evaluate((el) => el.scrollTo(0, 1500))
+  await page.getByTestId('prev-page').click()
+  await settled()
+  expect(await names()).toEqual(first)
+  await expect(page.getByTestId('prev-page')).toHaveCount(0)
+  await expect(rows.first()).toBeInViewport()
+
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await settled()
+  expect(await names()).toEqual(second)
+  await expect(rows.first()).toBeInViewport()
+})
+
 test('组织架构: department, sub-department, breadcrumb 全部, then a person opens the contact page', async ({ page }) => {
   await openContacts(page)
   await page.getByTestId('goto-orgtree').click()

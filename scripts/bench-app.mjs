@@ -21,16 +21,16 @@ export const appBars = {
 }
 
 /** The app's own timer before the main page's first tab asks for its lists. */
-const TAB_TIMER_MS = 100
+export const TAB_TIMER_MS = 100
 /**
  * Round trips that the stored sign-in cannot do without, one after the
  * other: the document; the entry with the login page and the deployment
  * file; the browser's push registration (a phone has its id at hand); the
  * start-up check, beside which the main page's code loads; the notice list.
  */
-const SIGN_IN_ROUND_TRIPS = ['document', 'entry, login page, settings.json', 'push registration', 'start-up check (+ main page code)', 'notice list']
+export const SIGN_IN_ROUND_TRIPS = ['document', 'entry, login page, settings.json', 'push registration', 'start-up check (+ main page code)', 'notice list']
 
-const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1]
+export const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1]
 
 /** Records, in the page, when a selector first shows (at the frame after it appears), in ms since navigation. */
 function watchFor(names) {
@@ -55,13 +55,13 @@ const WATCH = {
   notice: '[data-testid="notice"]',
 }
 
-async function seenAt(page, name, timeout = 30_000) {
+export async function seenAt(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => (globalThis.__benchSeen?.[n] ?? -1) > 0, name, { timeout, polling: 10 })
   return page.evaluate((n) => globalThis.__benchSeen[n], name)
 }
 
 /** Writes keys into the app's IndexedDB store as the kit keeps them (key → JSON text; a large text as a Blob). */
-async function seedStorage(page, rows) {
+export async function seedStorage(page, rows) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('brelvo', 1)
@@ -81,7 +81,7 @@ async function seedStorage(page, rows) {
   }, rows)
 }
 
-async function signedInRows() {
+export async function signedInRows() {
   const { createHmac } = await import('node:crypto')
   const key = 'ab'.repeat(32)
   return [
@@ -92,7 +92,7 @@ async function signedInRows() {
 }
 
 /** The stored tree of 20,000 persons and the person list derived from it, as the app keeps them. */
-async function treeRows(persons) {
+export async function treeRows(persons) {
   const { makeOrgTree } = await tsImport('../bench/tree.ts', import.meta.url)
   const { parseJson, toJson } = await tsImport('../src/kit/json.ts', import.meta.url)
   const { text } = makeOrgTree(persons)
@@ -110,7 +110,7 @@ async function treeRows(persons) {
   ]
 }
 
-async function newPage(browser, url) {
+export async function newPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)
@@ -151,7 +151,7 @@ async function coldLogin(browser, url, rounds) {
  * files are in the cache as the server sent them; `warm` false starts from
  * an empty cache, as after a new deployment.
  */
-async function storedSignIn(browser, url, rounds, warm) {
+export async function storedSignIn(browser, url, rounds, warm, cpu = 1) {
   const times = []
   let chain = []
   for (let r = 0; r < rounds; r++) {
@@ -178,6 +178,7 @@ async function storedSignIn(browser, url, rounds, warm) {
       if (q) q.end = e.timestamp
     })
     await throttle(cdp, 100)
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await page.goto(url)
     times.push(await seenAt(page, 'notice'))
     chain = criticalChain([...sent.values()], /GetNoticeList|GetLatestAnnouncement|Announcement/i)
@@ -224,19 +225,28 @@ async function treeStart(browser, url, rounds) {
   return { none: median(no), tree: median(yes), delta: median(yes) - median(no) }
 }
 
+/**
+ * Builds the app for production into `dist`, serves it from the stand-in and
+ * starts the browser; the caller closes `browser` and `standin`, each filled
+ * in as soon as it runs.
+ */
+export async function serveBuiltApp(executablePath, dist, running) {
+  const out = await viteBuild({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } })
+  const { build } = await tsImport('../standin/build.ts', import.meta.url)
+  running.standin = await build({ distDir: dist })
+  await running.standin.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
+  running.browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  return { output: (Array.isArray(out) ? out[0] : out).output, url: running.standin.urls.app + '/' }
+}
+
 /** Builds the app for production, serves it from the stand-in and runs every row. */
 export async function benchApp({ executablePath, rounds = 5 }) {
   const dist = mkdtempSync(join(tmpdir(), 'brelvo-bench-app-'))
-  let standin
-  let browser
+  const running = {}
   try {
-    await viteBuild({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } })
+    const { url } = await serveBuiltApp(executablePath, dist, running)
     const size = loginRouteSize(dist)
-    const { build } = await tsImport('../standin/build.ts', import.meta.url)
-    standin = await build({ distDir: dist })
-    await standin.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
-    const url = standin.urls.app + '/'
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+    const { browser } = running
     const step = (what) => process.stderr.write(`  … ${what}\n`)
     step('cold load to the login form')
     const cold = await coldLogin(browser, url, rounds)
@@ -265,8 +275,8 @@ export async function benchApp({ executablePath, rounds = 5 }) {
       ],
     }
   } finally {
-    await browser?.close()
-    await standin?.close()
+    await running.browser?.close()
+    await running.standin?.close()
     rmSync(dist, { recursive: true, force: true })
   }
 }

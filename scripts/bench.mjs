@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { buildTablePage } from './tablePage.mjs'
 import { benchApp } from './bench-app.mjs'
+import { benchSplit4x } from './bench-split4x.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const rounds = Number(process.env.BENCH_ROUNDS ?? 25)
@@ -188,6 +189,8 @@ try {
   const app = await benchApp({ executablePath, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
   for (const line of app.lines) console.log(line)
   checks.push(...app.checks)
+  console.log('')
+  await benchSplit4x({ executablePath, checks, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
   console.log('')
 
   for (const [what, holds] of checks) {

@@ -105,8 +105,12 @@ function enterMainPage(): void {
 
 /** Runs once when the app process starts. */
 export async function launch(): Promise<void> {
-  // With a stored sign-in the main page's code loads beside the start-up check.
-  if (readLoginInfo()) preloadPage(MAIN_PAGE)
+  // With a stored sign-in the start-up check's own code is asked for first,
+  // then the main page's, which loads beside the check.
+  if (readLoginInfo()) {
+    void preparePasswordMark()
+    preloadPage(MAIN_PAGE)
+  }
   launchYearMonth()
   void getSystemInfo().then((s) => {
     setStorage('screenWidth', s.screenWidth)

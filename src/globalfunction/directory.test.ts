@@ -1,15 +1,16 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import {
   countPersons,
   letterScrollTop,
   nameSortAddpinyin,
-  nodeAvatar,
   pageFlags,
   pageOf,
   rowLead,
   searchTree,
+  sortByLetter,
   sortLetter,
-  userAvatar,
+  tagCopiesInSlices,
+  compareLetters,
   type DirNode,
 } from './directory'
 import { useDirectoryPager } from './useDirectoryPager'
@@ -45,6 +46,30 @@ describe('sort letters', () => {
     // same letter: the order they came in (departments stand among the Z persons)
     expect(ids(list)).toEqual(['3', '5', '1', '9', '2', '8', '4'])
     expect(letters).toEqual(['A', 'É', 'Z'])
+  })
+
+  it('sorts as a stable sort by the comparison would, letters it holds equal included', () => {
+    // a zero-width space compares equal to the empty letter: their nodes stay interleaved in their order
+    const letters = ['B', '', 'A', '\u200b', 'É', 'B', '', 'A', '\u200b', 'Z']
+    const list = letters.map((l, i) => ({ ...P(String(i), 'x'), pinyin: l }))
+    const stable = [...list].sort((a, b) => compareLetters(a.pinyin!, b.pinyin!))
+    expect(ids(sortByLetter(list))).toEqual(ids(stable))
+  })
+
+  it('tags a long listing in slices on copies, with the result of tagging it at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const source = Array.from({ length: 3000 }, (_, i) => P(String(i), ['张三', '阿里', '额头', '周八', '3号'][i % 5] + i))
+      const whole = nameSortAddpinyin(source.map((n) => ({ ...n })))
+      let got: { list: DirNode[]; letters: string[] } | null = null
+      tagCopiesInSlices(source, (r) => (got = r))
+      vi.runAllTimers()
+      expect(ids(got!.list)).toEqual(ids(whole.list))
+      expect(got!.letters).toEqual(whole.letters)
+      expect(source.every((n) => n.pinyin === undefined)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('lists no letter for departments only', () => {
@@ -143,23 +168,20 @@ describe('rows', () => {
     expect(rowLead(rows, 1)).toEqual({ kind: 'line' })
   })
 
+  it('on a level shown as stored (untagged) gives a person below a department an empty letter header', () => {
+    const rows = [D('1', '总部', [P('2', 'x')]), P('3', '周八'), P('4', '阿里'), D('5', '工厂', [P('6', 'y')]), P('7', '张三')]
+    expect(rows.map((_, i) => rowLead(rows, i))).toEqual([
+      { kind: 'line' },
+      { kind: 'letter', letter: '' },
+      { kind: 'line' },
+      { kind: 'gap' },
+      { kind: 'letter', letter: '' },
+    ])
+  })
+
   it('counts the persons below a department at any depth', () => {
     expect(countPersons(D('1', 'a', [P('2', 'x'), D('3', 'b', [P('4', 'y'), P('5', 'z', { Dept: '' })])]))).toBe(2)
   })
-
-  it.each([
-    [{ ProfileUrl: 'http://f/a.png', Sex: 2 }, 'http://f/a.png'],
-    [{ ProfileUrl: '', Sex: 1 }, '/static/txticon/img/man.png'],
-    [{ Sex: 0 }, '/static/txticon/img/wm.png'],
-    [{}, '/static/txticon/img/wm.png'],
-  ])('avatar of %j is %s', (n, want) => expect(nodeAvatar(n)).toBe(want))
-
-  it.each([
-    ['', '男', '/static/txticon/img/man.png'],
-    ['', '女', '/static/txticon/img/wm.png'],
-    [undefined, '', '/static/txticon/img/wm.png'],
-    ['blob:x', '男', 'blob:x'],
-  ])('user avatar %s / %s', (url, sex, want) => expect(userAvatar(url, sex)).toBe(want))
 
   it.each([
     [120, 900, 0, 600],

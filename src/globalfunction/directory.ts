@@ -4,6 +4,7 @@
 // holds the letters of the persons on the page shown.
 import { pinyin } from 'pinyin-pro'
 import { sameId } from '@/kit/json'
+import { inSlices, type TimerHandle } from '@/kit/timers'
 import type { OrgTreeNode } from './OrgPerson'
 
 /** A node as the directory shows it: its sort letter and, on a department, the persons below it. */
@@ -52,22 +53,71 @@ export const isPersonRow = (n: OrgTreeNode): boolean => n.User === true && !hasC
 /** Drawn as a department row: not a person, with children. */
 export const isDeptRow = (n: OrgTreeNode): boolean => n.User !== true && hasChildren(n)
 
+/** Gives a node its sort letter; a person's letter is added to `seen`. */
+function tagNode(n: DirNode, seen: Set<string>): void {
+  if (hasDept(n)) {
+    n.pinyin = sortLetter(typeof n.Name === 'string' ? n.Name : String(n.Name ?? ''))
+    seen.add(n.pinyin)
+  } else n.pinyin = DEPT_LETTER
+}
+
 /** Tags the nodes and sorts the list in place (stable); the letters of the persons found, sorted. */
 export function nameSortAddpinyin<T extends DirNode>(list: T[]): { list: T[]; letters: string[] } {
   const seen = new Set<string>()
-  for (const n of list) {
-    if (hasDept(n)) {
-      n.pinyin = sortLetter(typeof n.Name === 'string' ? n.Name : String(n.Name ?? ''))
-      seen.add(n.pinyin)
-    } else n.pinyin = DEPT_LETTER
-  }
+  for (const n of list) tagNode(n, seen)
   sortByLetter(list)
   return { list, letters: [...seen].sort(compareLetters) }
 }
 
-/** Stable sort by letter (Array.prototype.sort is stable). */
+/**
+ * The tagging and sorting of a long listing, on copies of its nodes, in
+ * slices that leave the browser its turn in between (a short listing is done
+ * at once). The source nodes are not changed.
+ */
+export function tagCopiesInSlices<T extends DirNode>(source: T[], done: (r: { list: T[]; letters: string[] }) => void): TimerHandle {
+  const seen = new Set<string>()
+  const list: T[] = []
+  return inSlices(
+    source.length,
+    (i) => {
+      const c = { ...source[i] }
+      tagNode(c, seen)
+      list.push(c)
+    },
+    () => done({ list: sortByLetter(list), letters: [...seen].sort(compareLetters) }),
+  )
+}
+
+/**
+ * Stable sort by letter, in place: the nodes grouped by letter in their
+ * order, the groups in the order of their letters. Letters that the
+ * comparison holds equal share one group in the nodes' order, as with a
+ * stable sort.
+ */
 export function sortByLetter<T extends DirNode>(list: T[]): T[] {
-  return list.sort((a, b) => compareLetters(a.pinyin ?? '', b.pinyin ?? ''))
+  const groups = new Map<string, T[]>()
+  for (const n of list) {
+    const letter = n.pinyin ?? ''
+    const g = groups.get(letter)
+    if (g) g.push(n)
+    else groups.set(letter, [n])
+  }
+  if (groups.size < 2) return list
+  const letters = [...groups.keys()].sort(compareLetters)
+  let position: Map<T, number> | null = null
+  const out: T[] = []
+  for (let k = 0; k < letters.length; ) {
+    let j = k + 1
+    while (j < letters.length && compareLetters(letters[k], letters[j]) === 0) j++
+    if (j - k === 1) for (const n of groups.get(letters[k])!) out.push(n)
+    else {
+      const at = (position ??= new Map(list.map((n, i) => [n, i])))
+      for (const n of letters.slice(k, j).flatMap((l) => groups.get(l)!).sort((a, b) => at.get(a)! - at.get(b)!)) out.push(n)
+    }
+    k = j
+  }
+  for (let i = 0; i < out.length; i++) list[i] = out[i]
+  return list
 }
 
 /**
@@ -126,11 +176,14 @@ export function addUserCounts(rows: DirNode[]): void {
  */
 export type RowLead = { kind: 'letter'; letter: string } | { kind: 'gap' } | { kind: 'line' }
 
+/** A row's letter for the header test: a department counts with its Z also where it is not tagged (a level shown as stored). */
+const letterOf = (n: DirNode): string => n.pinyin ?? (hasDept(n) ? '' : DEPT_LETTER)
+
 export function rowLead(rows: DirNode[], i: number): RowLead {
   const n = rows[i]
   const above = i > 0 ? rows[i - 1] : null
   if (isPersonRow(n)) {
-    if (!above || (above.pinyin ?? '') !== (n.pinyin ?? '')) return { kind: 'letter', letter: n.pinyin ?? '' }
+    if (!above || letterOf(above) !== (n.pinyin ?? '')) return { kind: 'letter', letter: n.pinyin ?? '' }
     return { kind: 'line' }
   }
   if (isDeptRow(n) && above && isPersonRow(above)) return { kind: 'gap' }
@@ -163,28 +216,6 @@ export function searchTree(top: OrgTreeNode[], text: string): { list: DirNode[];
   }
   if (Array.isArray(top)) walk(top)
   return nameSortAddpinyin(found)
-}
-
-// ---- pictures of a row ----
-
-export const MAN_PICTURE = '/static/txticon/img/man.png'
-export const WOMAN_PICTURE = '/static/txticon/img/wm.png'
-
-/** A node's avatar: its ProfileUrl, else the default by Sex (1 = male). */
-export function nodeAvatar(n: { ProfileUrl?: unknown; Sex?: unknown }): string {
-  if (typeof n.ProfileUrl === 'string' && n.ProfileUrl !== '') return n.ProfileUrl
-  return Number(n.Sex) === 1 ? MAN_PICTURE : WOMAN_PICTURE
-}
-
-/** The small sex icon beside a node's name. */
-export function sexIcon(n: { Sex?: unknown }): string {
-  return Number(n.Sex) === 1 ? '/static/txticon/img/iman.png' : '/static/txticon/img/iwen.png'
-}
-
-/** The signed-in user's avatar: the stored address, else the default by the record's sex text. */
-export function userAvatar(profileUrl: unknown, sex: unknown): string {
-  if (typeof profileUrl === 'string' && profileUrl !== '') return profileUrl
-  return sex === '男' ? MAN_PICTURE : WOMAN_PICTURE
 }
 
 /** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */

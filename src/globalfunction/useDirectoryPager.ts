@@ -39,9 +39,13 @@ export function useDirectoryPager() {
 
   /** Shows a level from its first page: the whole level is tagged and sorted (in place), then its first page once more. */
   function show(level: DirNode[]): void {
+    showSorted(nameSortAddpinyin(level).list)
+  }
+
+  /** Shows a level that is tagged and sorted already, from its first page (tagged once more). */
+  function showSorted(all: DirNode[]): void {
     state.currentpage = 0
     state.pinyinlist = []
-    const all = nameSortAddpinyin(level).list
     state.allDeptpeoples = markRaw(all)
     const first = nameSortAddpinyin(pageOf(all, 0))
     setRows(first.list, first.letters)
@@ -90,7 +94,7 @@ export function useDirectoryPager() {
     return true
   }
 
-  return { state, show, showAsIs, next, prev }
+  return { state, show, showSorted, showAsIs, next, prev }
 }
 
 /**

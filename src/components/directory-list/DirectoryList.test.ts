@@ -34,4 +34,14 @@ describe('directory rows', () => {
     await nextTick()
     expect(w.findAll('[data-testid="person-row"]')).toHaveLength(901)
   })
+
+  it('draws a screenful first where told, the rest of the page right after', async () => {
+    vi.useFakeTimers()
+    const rows = nameSortAddpinyin(Array.from({ length: 50 }, (_, i) => P(String(i), '阿' + i))).list
+    const w = mount(DirectoryList, { props: { rows, anchorPrefix: 'cvi', first: 10 } })
+    expect(w.findAll('[data-testid="person-row"]')).toHaveLength(10)
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(w.findAll('[data-testid="person-row"]')).toHaveLength(50)
+  })
 })

@@ -73,6 +73,24 @@ describe('the own-department list', () => {
   })
 })
 
+describe('page steps', () => {
+  it('take one step per reach-bottom: none while the list is off the screen for its redraw; a tap still steps', () => {
+    setStorage('Deptpeoples', many(220))
+    const c = useFUContacts([])
+    c.start()
+    c.reachBottom()
+    expect(c.pager.currentpage).toBe(1)
+    // the list is off the screen and the page is short: its reach-bottom is no step of the user's
+    c.reachBottom()
+    expect(c.pager.currentpage).toBe(1)
+    c.loadCurrentPageData()
+    expect(c.pager.currentpage).toBe(2)
+    vi.advanceTimersByTime(100)
+    c.reachBottom()
+    expect(c.pager.currentpage).toBe(3)
+  })
+})
+
 describe('the previous page', () => {
   const start = () => {
     setStorage('Deptpeoples', [...many(60, '阿'), ...many(60, '张').map((n, i) => ({ ...n, Id: '2' + String(i).padStart(18, '0') }))])
@@ -91,13 +109,20 @@ describe('the previous page', () => {
   })
 
   it('tags the page again through the phone, one name at a time, unfolded, departments with Z among the letters', async () => {
+    // 45 persons of A, then departments (Z): page 0 holds the 45 and 5 departments, and no person of Z
+    const depts = Array.from({ length: 10 }, (_, i) => D('3' + String(i).padStart(18, '0'), '部门' + i, [P('4' + String(i).padStart(18, '0'), '员工')]))
+    setStorage('Deptpeoples', [...depts, ...many(45, '阿')])
     const asked: string[] = []
-    setHost({ nativePinyin: async ({ cnstr }) => (asked.push(cnstr), { pinyin: cnstr.startsWith('阿') ? 'ā' : 'zhang' }) })
-    const c = start()
+    setHost({ nativePinyin: async ({ cnstr }) => (asked.push(cnstr), { pinyin: cnstr.startsWith('阿') ? 'ā' : 'bu' }) })
+    const c = useFUContacts([])
+    c.start()
+    expect(c.state.pinyinlist).toEqual(['A'])
+    c.loadCurrentPageData()
     await c.loadupCurrentPageData()
-    expect(asked).toHaveLength(50)
-    expect(c.state.pinyinlist).toEqual(['Ā'])
-    expect(c.pager.tree.every((n) => n.pinyin === 'Ā')).toBe(true)
+    // the departments are not sent to the phone
+    expect(asked).toHaveLength(45)
+    expect(c.state.pinyinlist).toEqual(['Ā', 'Z'])
+    expect(c.pager.tree.map((n) => n.pinyin)).toEqual([...Array(45).fill('Ā'), ...Array(5).fill('Z')])
   })
 })
 

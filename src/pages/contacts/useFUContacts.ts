@@ -1,8 +1,8 @@
 // The directory of the contacts tab: the own department's persons in pages
 // of 50 (常用联系人), and a search of the whole organisation by name.
 import { reactive, markRaw } from 'vue'
-import { after, every, getStorage, hideLoading, host, navigateTo, showLoading, type TimerHandle } from '@/kit'
-import { compareLetters, DEPT_LETTER, hasDept, searchTree, sortByLetter, type DirNode } from '@/globalfunction/directory'
+import { after, every, getStorage, hideLoading, host, navigateTo, pageScrollTo, showLoading, type TimerHandle } from '@/kit'
+import { compareLetters, DEPT_LETTER, hasDept, searchTree, sortByLetter, tagCopiesInSlices, type DirNode } from '@/globalfunction/directory'
 import type { OrgTreeNode } from '@/globalfunction/OrgPerson'
 import { useDirectoryPager, useLetterScroll } from '@/globalfunction/useDirectoryPager'
 import { contactUrl } from './orgtree/useOrgtree'
@@ -65,10 +65,21 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
     timers.add(h)
   }
 
-  function getdata(list: OrgTreeNode[]): void {
-    // copies: tagging must not change the stored nodes
-    pager.show(list.map((n) => ({ ...n })))
-    state.pinyinlist = pager.state.pinyinlist
+  let tagging: TimerHandle | null = null
+
+  /**
+   * Tags and sorts the list (copies: the stored nodes stay as they are), in
+   * slices for a long one, then shows its first page; `shown` follows.
+   */
+  function getdata(list: OrgTreeNode[], shown?: () => void): void {
+    tagging?.stop()
+    tagging = tagCopiesInSlices(list as DirNode[], ({ list: all }) => {
+      tagging = null
+      if (gone) return
+      pager.showSorted(all)
+      state.pinyinlist = pager.state.pinyinlist
+      shown?.()
+    })
   }
 
   /**
@@ -79,23 +90,23 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
   function start(): void {
     showLoading(WAIT_TEXT)
     const now = storedDeptpeoples()
-    if (now) {
-      getdata(now)
-      hideLoading(WAIT_TEXT)
-      return
-    }
+    if (now) return getdata(now, () => hideLoading(WAIT_TEXT))
     waiting = every(500, () => {
       const list = storedDeptpeoples()
       if (!list) return
       waiting?.stop()
       waiting = null
-      getdata(list)
-      hideLoading(WAIT_TEXT)
+      getdata(list, () => hideLoading(WAIT_TEXT))
     })
   }
 
-  /** The own-department list is drawn again 100 ms after a page step, from its first row. */
+  /**
+   * After a page step the own-department list is taken off the screen and
+   * drawn again 100 ms later; the page goes to its top, so the new page is
+   * shown from its first row.
+   */
   function redraw(): void {
+    if (!state.isorguserlist) void pageScrollTo(0, 0)
     state.isviewcontactlist = false
     later(100, () => (state.isviewcontactlist = true))
   }
@@ -104,6 +115,15 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
     if (!pager.next()) return
     state.pinyinlist = pager.state.pinyinlist
     redraw()
+  }
+
+  /**
+   * The page's reach-bottom: the next page. While the list is off the screen
+   * for its redraw the page is short and reports its bottom by itself; that
+   * is no step of the user's.
+   */
+  function reachBottom(): void {
+    if (state.isviewcontactlist) loadCurrentPageData()
   }
 
   async function loadupCurrentPageData(): Promise<void> {
@@ -154,6 +174,8 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
     gone = true
     waiting?.stop()
     waiting = null
+    tagging?.stop()
+    tagging = null
     for (const h of timers) h.stop()
     timers.clear()
     hideLoading(WAIT_TEXT)
@@ -168,6 +190,7 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
     getdata,
     loadCurrentPageData,
     loadupCurrentPageData,
+    reachBottom,
     confirmSearch,
     clickcontacts,
     gotoorgtree,

@@ -5,6 +5,7 @@ vi.mock('@/globalfunction/OrgPerson', () => ({ refreshOrgTree: () => org.trees++
 
 import { useMain, readMainQuery, tabIcon, type TabApis, type TabRefs } from './useMain'
 import { setStorage } from '@/kit'
+import { nextTick, shallowRef } from 'vue'
 
 let calls: string[]
 let tabs: { [K in keyof TabApis]: TabApis[K] | null }
@@ -109,6 +110,29 @@ describe('reloading the current tab', () => {
     m.NavChange('undeal') // a new to-do tab under the same name
     vi.advanceTimersByTime(300)
     expect(calls).toEqual(['undeal.GetToDoList'])
+    m.unload()
+  })
+
+  it('a tab whose code is still loading gets its calls once it exists, unless another tab took its place', async () => {
+    const undeal = shallowRef<TabApis['undeal'] | null>(null)
+    const m = useMain({ ...tabRefs(), undeal: () => undeal.value })
+    m.load({ PageCur: 'undeal', subpage: '3' })
+    m.Refresh()
+    vi.advanceTimersByTime(300)
+    expect(calls).toEqual([])
+    undeal.value = tabs.undeal
+    await nextTick()
+    expect(calls).toEqual(['undeal.GetToDoList', 'undeal.tabSelect(3)'])
+
+    undeal.value = null
+    m.NavChange('business')
+    m.NavChange('undeal')
+    vi.advanceTimersByTime(100)
+    m.NavChange('msg')
+    undeal.value = tabs.undeal
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    expect(calls.slice(2)).toEqual(['msg.getRefreshdata'])
     m.unload()
   })
 

@@ -1,6 +1,6 @@
 // The main page: one of six tabs at a time above the tab bar, the badge
 // poll, and the reloads on show, tab change and pull-down.
-import { reactive } from 'vue'
+import { reactive, watch, type WatchHandle } from 'vue'
 import { after, every, getStorage, hideLoading, preloadImages, stopPullDownRefresh, type Query, type TimerHandle } from '@/kit'
 import { refreshOrgTree } from '@/globalfunction/OrgPerson'
 
@@ -56,6 +56,8 @@ export function useMain(tabs: TabRefs) {
   let loaded = false
   let poll: TimerHandle | null = null
   const pending = new Set<TimerHandle>()
+  /** Calls waiting for a tab whose code is loading. */
+  const waiting = new Set<WatchHandle>()
   /** Counts the tabs made: a call meant for one tab is dropped once another has taken its place. */
   let tabMade = 0
 
@@ -68,11 +70,28 @@ export function useMain(tabs: TabRefs) {
     pending.add(h)
   }
 
-  /** A delayed call on the tab shown now; nothing when that tab has been removed meanwhile. */
-  function laterOnTab(ms: number, fn: () => void): void {
+  /**
+   * A delayed call on the tab shown now; nothing when that tab has been
+   * removed meanwhile. A tab whose code is still loading gets the call as
+   * soon as it exists.
+   */
+  function laterOnTab<K extends TabName>(ms: number, name: K, fn: (tab: TabApis[K]) => void): void {
     const made = tabMade
     later(ms, () => {
-      if (made === tabMade) fn()
+      if (made !== tabMade) return
+      const now = tabs[name]()
+      if (now) return fn(now)
+      const stop: WatchHandle = watch(
+        () => [tabs[name](), state.PageCur, state.tabKey] as const,
+        ([tab]) => {
+          if (made !== tabMade) return void (waiting.delete(stop), stop())
+          if (!tab) return
+          waiting.delete(stop)
+          stop()
+          fn(tab)
+        },
+      )
+      waiting.add(stop)
     })
   }
 
@@ -95,7 +114,7 @@ export function useMain(tabs: TabRefs) {
     if (q.subpage !== null) {
       const n = q.subpage
       if (n === 3) console.log('将跳转到已发')
-      laterOnTab(300, () => void tabs.undeal()?.tabSelect(n))
+      laterOnTab(300, 'undeal', (t) => void t.tabSelect(n))
     }
     if (!poll) poll = every(1000, readBadges)
     // both pictures of every tab, so a tab shows its own at once (offline too)
@@ -106,24 +125,22 @@ export function useMain(tabs: TabRefs) {
   function Refresh(): void {
     switch (state.PageCur) {
       case 'basics':
-        laterOnTab(100, () => {
-          const t = tabs.basics()
-          if (!t) return
+        laterOnTab(100, 'basics', (t) => {
           void t.getnew()
           void t.getLatestAnnouncementlist()
         })
         break
       case 'undeal':
-        laterOnTab(100, () => void tabs.undeal()?.GetToDoList())
+        laterOnTab(100, 'undeal', (t) => void t.GetToDoList())
         break
       case 'contacts':
         refreshOrgTree()
         break
       case 'msg':
-        laterOnTab(100, () => void tabs.msg()?.getRefreshdata())
+        laterOnTab(100, 'msg', (t) => void t.getRefreshdata())
         break
       case 'mine':
-        laterOnTab(100, () => void tabs.mine()?.getstartdata())
+        laterOnTab(100, 'mine', (t) => void t.getstartdata())
         break
     }
   }
@@ -166,6 +183,8 @@ export function useMain(tabs: TabRefs) {
     poll = null
     for (const h of pending) h.stop()
     pending.clear()
+    for (const stop of waiting) stop()
+    waiting.clear()
   }
 
   return { state, load, Refresh, NavChange, pullDown, reachBottom, backPress, unload }
