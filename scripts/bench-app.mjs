@@ -61,7 +61,7 @@ async function seenAt(page, name, timeout = 30_000) {
 }
 
 /** Writes keys into the app's IndexedDB store as the kit keeps them (key → JSON text; a large text as a Blob). */
-async function seedStorage(page, rows) {
+export async function seedStorage(page, rows) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('brelvo', 1)
@@ -81,7 +81,7 @@ async function seedStorage(page, rows) {
   }, rows)
 }
 
-async function signedInRows() {
+export async function signedInRows() {
   const { createHmac } = await import('node:crypto')
   const key = 'ab'.repeat(32)
   return [
@@ -110,7 +110,7 @@ async function treeRows(persons) {
   ]
 }
 
-async function newPage(browser, url) {
+export async function newPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)

@@ -189,6 +189,7 @@ try {
   for (const line of app.lines) console.log(line)
   checks.push(...app.checks)
   console.log('')
+  checks.push(...(await (await import('./bench-tables4x.mjs')).benchTables4x({ executablePath })))
 
   for (const [what, holds] of checks) {
     console.log(`bar ${verdict(holds)}: ${what}`)
