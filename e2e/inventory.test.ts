@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { queueScans } from './host'
+import { columnTexts } from './tables'
 import { parseJson } from '../standin/core'
 import { seedBusiness } from '../standin/fixture/business'
 import { PRODUCTION_ASSETS, productionSn, type AssetRegister } from '../standin/fixture/asset-register'
@@ -160,7 +161,8 @@ test('continuous scanning of 50 codes with replies slower than the scanner recor
   expect(sent.map((b) => b.sn)).toEqual(codes)
   expect(new Set(sent.map((b) => b.dept))).toEqual(new Set(['生产部一车间']))
   expect((register(sa).counted[PRODUCTION_SHEET] ?? []).map((r) => r.sn)).toEqual(codes)
-  await expect(page.getByTestId('counted').getByTestId('grid-row')).toHaveCount(50)
+  // the table shows every code counted, in order (it draws the rows in view: read while scrolling)
+  expect(await columnTexts(page.getByTestId('counted'), 'sn')).toEqual(codes)
   const states = statesSent(sa)
   expect(states.at(-1)).toBe(2)
   expect(states.indexOf(2)).toBe(states.length - 1)
