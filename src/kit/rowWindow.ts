@@ -154,16 +154,24 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
   const above = computed(() => (version.value, heights.top(start.value)))
   const below = computed(() => (version.value, Math.max(0, heights.total - heights.top(end.value))))
 
-  function view(box: HTMLElement | null): { top: number; bottom: number; margin: number } {
-    const h = box?.clientHeight || UNSEEN_HEIGHT
-    const top = box ? Math.max(0, box.scrollTop - (o.lead?.(box) ?? 0)) : 0
+  // where the box was last seen scrolled, read when its layout is up to date
+  // (a scroll, a frame): the rows changing must not make the browser lay
+  // the page out at once just to read them
+  const seen = { top: 0, height: UNSEEN_HEIGHT }
+  function look(box: HTMLElement | null): void {
+    if (!box) return
+    seen.height = box.clientHeight || UNSEEN_HEIGHT
+    seen.top = Math.max(0, box.scrollTop - (o.lead?.(box) ?? 0))
+  }
+
+  function view(): { top: number; bottom: number; margin: number } {
+    const { top, height } = seen
     // the first drawing shows the rows in view only; the margin follows once they are measured
-    return { top, bottom: top + h, margin: heights.measured ? h : 0 }
+    return { top, bottom: top + height, margin: heights.measured ? height : 0 }
   }
 
   function place(): void {
-    const box = o.box.value
-    const v = view(box)
+    const v = view()
     if (end.value > start.value && covers(heights, start.value, end.value, v.top, v.bottom, v.margin / 2)) return
     const r = rowRange(heights, v.top, v.bottom, v.margin)
     start.value = r.start
@@ -176,11 +184,18 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
   function measure(): void {
     const box = o.box.value
     if (!box || unmounted) return
+    look(box)
+    if (remeasure(box)) version.value++
+    place()
+  }
+
+  /** Notes the drawn rows' heights; true when one changed. */
+  function remeasure(box: HTMLElement): boolean {
     const rows = o.drawn(box)
-    if (!rows.length) return
+    if (!rows.length) return false
     // a row that the last frame showed too (the first of them), else the row
     // at the top of the view by the heights known until now
-    const y = view(box).top
+    const y = seen.top
     const kept = Math.max(start.value, shownFrom)
     const anchor = kept < Math.min(end.value, shownTo) ? kept : heights.indexAt(y)
     const was = heights.top(anchor)
@@ -192,12 +207,14 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
     heights.learn(hs)
     let changed = learnt && heights.measured
     for (let k = 0; k < hs.length; k++) changed = heights.set(start.value + k, hs[k]) || changed
-    if (!changed) return
+    if (!changed) return false
     // rows drawn above it turned out taller or shorter than counted: it stays where it was
     const shift = heights.top(anchor) - was
-    if (shift && y > 0) box.scrollTop += shift
-    version.value++
-    place()
+    if (shift && y > 0) {
+      box.scrollTop += shift
+      seen.top += shift
+    }
+    return true
   }
 
   watch([o.rows, o.count], () => {
@@ -223,15 +240,15 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
 
   let resize: ResizeObserver | null = null
   let unmounted = false
-  const onScroll = () => place()
+  const onScroll = () => {
+    look(o.box.value)
+    place()
+  }
   onMounted(() => {
     const box = o.box.value
     box?.addEventListener('scroll', onScroll, { passive: true })
     if (box && typeof ResizeObserver !== 'undefined') {
-      resize = new ResizeObserver(() => {
-        place()
-        measure()
-      })
+      resize = new ResizeObserver(() => measure())
       resize.observe(box)
     }
     place()
