@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { queueScans } from './host'
-import { columnTexts } from './tables'
+import { columnTexts, linesOfParts } from './tables'
 import { parseJson } from '../standin/core'
 import { seedBusiness } from '../standin/fixture/business'
 import { PRODUCTION_ASSETS, productionSn, type AssetRegister } from '../standin/fixture/asset-register'
@@ -48,6 +48,9 @@ test('a task number and a sheet are created; the chosen sheet stays chosen by it
   await expect(sheetRows(page)).toHaveCount(1)
   await expect(sheetRows(page).first()).toContainText('未开始')
   await expect(sheetRows(page).first()).toContainText('生产部')
+  // a narrow column wraps a task number between the name and the digits, never inside the digits;
+  // a time that cannot fit its column may still break
+  expect(await linesOfParts(sheetRows(page).first().locator('[data-key=tasknumber]'), ['李四', '250101'])).toEqual([1, 1])
   // 进行盘点 without a choice
   await page.getByTestId('count').click()
   await expect(toastText(page)).toHaveText('请选择对应盘点单号进行盘点')

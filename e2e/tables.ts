@@ -20,3 +20,18 @@ export function columnTexts(table: Locator, key: string): Promise<string[]> {
     return Array.from(seen, (t) => t ?? '(not drawn)')
   }, key)
 }
+
+/** On how many lines a cell shows each of the given parts of its text (1: the part is not broken). */
+export function linesOfParts(cell: Locator, parts: string[]): Promise<number[]> {
+  return cell.evaluate((td, ps) => {
+    const text = td.firstChild && td.firstChild.nodeType === Node.TEXT_NODE ? (td.firstChild as Text) : null
+    return ps.map((p) => {
+      const at = text?.data.indexOf(p) ?? -1
+      if (!text || at < 0) return 0
+      const r = document.createRange()
+      r.setStart(text, at)
+      r.setEnd(text, at + p.length)
+      return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+    })
+  }, parts)
+}
