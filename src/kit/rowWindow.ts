@@ -139,7 +139,7 @@ const nextFrame = (fn: () => void): void => {
 const UNSEEN_HEIGHT = 812
 
 /**
- * Keeps [start, end) to the rows in view of the box and one box height
+ * Keeps [start, end) to the rows in view of the box and half a box height
  * more on each side; the range moves only once less than half of that
  * margin is left, so a slow scroll redraws a few rows at a time. A box that
  * does not scroll itself (its height follows its content) ends up with
@@ -167,7 +167,7 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
   function view(): { top: number; bottom: number; margin: number } {
     const { top, height } = seen
     // the first drawing shows the rows in view only; the margin follows once they are measured
-    return { top, bottom: top + height, margin: heights.measured ? height : 0 }
+    return { top, bottom: top + height, margin: heights.measured ? height / 2 : 0 }
   }
 
   function place(): void {

@@ -104,7 +104,7 @@ describe('a long grid table', () => {
     const box = layOut(w)
     box.dispatchEvent(new Event('scroll'))
     await frame()
-    // far down, then a screen up: rows above the view are drawn and measured
+    // far down, then most of a screen up: rows above the view are drawn and measured
     box.scrollTop = 2000 * 44
     box.dispatchEvent(new Event('scroll'))
     await frame()
@@ -120,12 +120,12 @@ describe('a long grid table', () => {
     }
     const shown = drawnIndexes(w).find((i) => rowTop(i)! >= 0)!
     const at = rowTop(shown)!
-    box.scrollTop -= 600
+    box.scrollTop -= 300
     box.dispatchEvent(new Event('scroll'))
     await frame()
-    // the rows newly drawn above it are counted: the row moved down by the 600 px scrolled, no more
-    expect(drawnIndexes(w)[0]).toBeLessThan(shown - 20)
-    expect(rowTop(shown)).toBeCloseTo(at + 600, 3)
+    // the rows newly drawn above it are counted: the row moved down by the 300 px scrolled, no more
+    expect(drawnIndexes(w)[0]).toBeLessThan(shown - 8)
+    expect(rowTop(shown)).toBeCloseTo(at + 300, 3)
     w.unmount()
   })
 })
