@@ -6,6 +6,7 @@ import { test, expect, kit, topRoute, type Sa, type OpenOptions } from './fixtur
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { openAssetPage } from './assetMenu'
 import { queueScans } from './host'
+import { columnTexts, linesOfParts } from './tables'
 import { parseJson } from '../standin/core'
 import { seedBusiness } from '../standin/fixture/business'
 import { PRODUCTION_ASSETS, productionSn, type AssetRegister } from '../standin/fixture/asset-register'
@@ -41,6 +42,9 @@ test('a task number and a sheet are created; the chosen sheet stays chosen by it
   await expect(sheetRows(page)).toHaveCount(1)
   await expect(sheetRows(page).first()).toContainText('未开始')
   await expect(sheetRows(page).first()).toContainText('生产部')
+  // a narrow column wraps a task number between the name and the digits, never inside the digits;
+  // a time that cannot fit its column may still break
+  expect(await linesOfParts(sheetRows(page).first().locator('[data-key=tasknumber]'), ['李四', '250101'])).toEqual([1, 1])
   // 进行盘点 without a choice
   await page.getByTestId('count').click()
   await expect(toastText(page)).toHaveText('请选择对应盘点单号进行盘点')
@@ -154,7 +158,8 @@ test('continuous scanning of 50 codes with replies slower than the scanner recor
   expect(sent.map((b) => b.sn)).toEqual(codes)
   expect(new Set(sent.map((b) => b.dept))).toEqual(new Set(['生产部一车间']))
   expect((register(sa).counted[PRODUCTION_SHEET] ?? []).map((r) => r.sn)).toEqual(codes)
-  await expect(page.getByTestId('counted').getByTestId('grid-row')).toHaveCount(50)
+  // the table shows every code counted, in order (it draws the rows in view: read while scrolling)
+  expect(await columnTexts(page.getByTestId('counted'), 'sn')).toEqual(codes)
   const states = statesSent(sa)
   expect(states.at(-1)).toBe(2)
   expect(states.indexOf(2)).toBe(states.length - 1)

@@ -21,19 +21,21 @@ test('200 rows scroll under a header and first column that stay in place', async
   await page.goto(url)
   const table = page.getByTestId('ua-table')
   const rows = table.getByTestId('ua-row')
-  await expect(rows).toHaveCount(200)
+  // only the rows in view and a margin are drawn, numbered from 1
+  await expect(rows.first().getByTestId('ua-td').first()).toHaveText('1')
+  expect(await rows.count()).toBeLessThan(100)
   await expect(table.getByTestId('ua-th').first()).toHaveText('序号')
   const box = (await table.boundingBox())!
   const header = table.getByTestId('ua-head')
   const headerY = (await header.boundingBox())!.y
 
-  /** The row whose cells stand just under the header now. */
+  /** The row whose cells stand just under the header now (its place in the list). */
   const rowUnderHeader = async () =>
     table.evaluate((el) => {
       const head = el.querySelector<HTMLElement>('[data-testid="ua-head"]')!
       const y = el.scrollTop + head.offsetHeight + 1
       const all = [...el.querySelectorAll<HTMLElement>('[data-testid="ua-row"]')]
-      return all.findIndex((r) => r.offsetTop + r.offsetHeight > y)
+      return Number(all.find((r) => r.offsetTop + r.offsetHeight > y)?.dataset.index)
     })
 
   let shot = false
@@ -47,8 +49,18 @@ test('200 rows scroll under a header and first column that stay in place', async
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(sideways, down)
     await expect.poll(() => table.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    // the wheel scrolls smoothly: wait until it has come to rest (rows far out of view are not drawn)
+    let at = -1
+    await expect
+      .poll(async () => {
+        const now = await table.evaluate((el) => el.scrollTop)
+        const still = now === at
+        at = now
+        return still
+      }, { intervals: [100] })
+      .toBe(true)
     const r = await rowUnderHeader()
-    const row = rows.nth(r)
+    const row = table.locator(`[data-testid="ua-row"][data-index="${r}"]`)
     const cells = row.getByTestId('ua-td')
     // the header row, the row number and 操作 have not moved; the columns between them have
     expect((await header.boundingBox())!.y).toBeCloseTo(headerY, 0)

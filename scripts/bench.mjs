@@ -192,6 +192,8 @@ try {
   console.log('')
   await benchSplit4x({ executablePath, checks, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
   console.log('')
+  checks.push(...(await (await import('./bench-tables4x.mjs')).benchTables4x({ executablePath })))
+  console.log('')
 
   for (const [what, holds] of checks) {
     console.log(`bar ${verdict(holds)}: ${what}`)

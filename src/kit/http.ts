@@ -132,6 +132,22 @@ function failureText(timedOut: boolean, e: unknown, what: string): string {
   return what === '下载失败' ? DOWNLOAD_FAILED_TEXT : NO_CONNECTION_TEXT
 }
 
+/** Bodies longer than this (in characters) are read and parsed in separate tasks: a phone's main thread stays free for a frame between them. */
+const LONG_BODY = 256 * 1024
+
+/** Resolves in a task after this one, without a timer's delay. */
+function nextTurn(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(done, 0)
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => {
+      ch.port1.close()
+      done()
+    }
+    ch.port2.postMessage(null)
+  })
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
   const wait = idleTimeout(timeout)
   const sentIn = session
@@ -149,6 +165,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
       text += decoder.decode(chunk, { stream: true })
     })
     text += decoder.decode()
+    // a long body is parsed in a task of its own, after the one that read it
+    if (text.length > LONG_BODY) await nextTurn()
     out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
   } catch (e) {
     out = { ok: false, error: failureText(wait.fired, e, '请求失败') }

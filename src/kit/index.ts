@@ -28,6 +28,9 @@ export type { CanvasPoint, Painter, PainterFactory, PaintOp, StrokeHandlers } fr
 export { keyboardHeight, watchKeyboard } from './keyboard'
 // directory pages: measuring and scrolling
 export * from './scroll'
+// long tables: only the rows in view are drawn
+export { useRowWindow, RowHeights, rowRange, covers } from './rowWindow'
+export type { RowWindow, RowWindowOptions } from './rowWindow'
 // sign-out: the app's cache
 export { clearAppCache } from './cache'
 // drawings: painting, measuring text, export as an image (also one picture

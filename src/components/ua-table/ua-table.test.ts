@@ -147,3 +147,23 @@ describe('ua-table', () => {
     expect(w.findAll('[data-testid="ua-row"]').map((r) => r.text())).toEqual(['李四删除', '王五删除'])
   })
 })
+
+describe('a long ua-table', () => {
+  it('draws a window of rows numbered by their place, while check-all and the select record cover every row', async () => {
+    const data: UaRow[] = Array.from({ length: 1000 }, (_, i) => ({ name: `员工${i + 1}` }))
+    const w = mount(UaTable, { props: { data, height: '600rpx', columns: [{ type: 'selection' }, { type: 'index' }, { prop: 'name' }] }, attachTo: document.body })
+    const rows = w.findAll('[data-testid="ua-row"]')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(100)
+    expect(rows.map((r) => r.findAll('[data-testid="ua-td"]')[1].text())).toEqual(rows.map((_, k) => String(k + 1)))
+    expect(w.findAll('.ua-table__gap')).toHaveLength(1)
+    await w.get('[data-testid="ua-check-all"]').trigger('click')
+    expect((w.emitted('select')!.at(-1)![0] as UaSelect).data.map((d) => d.index)).toEqual(data.map((_, i) => i))
+    await w.findAll('[data-testid="ua-check"]')[3].trigger('click')
+    const sel = (w.emitted('select')!.at(-1)![0] as UaSelect).data
+    expect(sel).toHaveLength(999)
+    expect(sel.some((d) => d.index === 3)).toBe(false)
+    expect(data[999].checked).toBe(true)
+    w.unmount()
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises as settle } from '@vue/test-utils'
 
 vi.mock('@/api/oa', async (orig) => ({ ...(await orig<typeof import('@/api/oa')>()), call: vi.fn() }))
 vi.mock('@/kit/ui/toast', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/toast')>()), toast: vi.fn() }))
@@ -15,6 +15,14 @@ import { held, noReply, okReply, refusedReply } from '../../../../../tests/oaRep
 const api = vi.mocked(call)
 const SHEET = { id: parseJson('1700000000000000102'), code: 'PD2701002', status: 0, date: '2701', orgId: parseJson('1300000000000000006') }
 const row = (sn: string, d: number, a: number) => ({ dept: '一车间', sn, model: 'M', createTime: '', name: 'N', detailcount: d, assetcount: a })
+
+/** Lets the replies be handled: the page reads a reply's rows and shows them in turns of their own. */
+async function flushPromises() {
+  for (let i = 0; i < 3; i++) {
+    await settle()
+    await new Promise((r) => setTimeout(r, 2))
+  }
+}
 
 type Handler = (fields: Record<string, unknown>) => OaOutcome | Promise<OaOutcome>
 /** Answers each operation by its path. */

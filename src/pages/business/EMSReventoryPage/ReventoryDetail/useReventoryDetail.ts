@@ -3,9 +3,9 @@
 // counts. Codes are recorded one request at a time, in the order they were
 // confirmed, so a slow reply loses or doubles none of them; the state only
 // ever moves forward.
-import { reactive } from 'vue'
-import { after, confirm as ask, hideLoading, idText, showLoading, textOf, toast, type Query, type TimerHandle } from '@/kit'
-import { reasonText, succeeded, jsonData } from '@/api/oa'
+import { markRaw, reactive } from 'vue'
+import { after, confirm as ask, hideLoading, idText, showLoading, sleep, textOf, toast, type Query, type TimerHandle } from '@/kit'
+import { reasonText, succeeded, jsonData, type OaReply } from '@/api/oa'
 import {
   addCountedAsset,
   getAllDepartments,
@@ -109,8 +109,22 @@ export function useReventoryDetail() {
     nextScan = null
   }
 
-  function showRows(rows: readonly BasAssetReventMonthDetail[]) {
-    state.sndatas = rows.map((r) => ({ ...r }))
+  /**
+   * The counted rows of a reply. A sheet may hold thousands: the reply's
+   * body was read in the task before, its rows are read in a task of their
+   * own, and the table is drawn in the next one.
+   */
+  async function countedOf(reply: OaReply<unknown>): Promise<BasAssetReventMonthDetail[]> {
+    await sleep(0)
+    const rows = listOf<BasAssetReventMonthDetail>(reply).filter((r) => r && typeof r === 'object')
+    if (rows.length) await sleep(0)
+    return rows
+  }
+
+  function showRows(rows: BasAssetReventMonthDetail[]) {
+    // the reply's own rows, replaced as a whole by the next reply: no copy,
+    // and nothing in them to watch
+    state.sndatas = markRaw(rows as unknown as GridRow[])
     state.detailcount = num(rows[0].detailcount)
     state.assetcount = num(rows[0].assetcount)
   }
@@ -152,8 +166,8 @@ export function useReventoryDetail() {
     if (left) return
     if (!out.replied) return toast(TEXT.failed)
     if (!succeeded(out.reply)) return console.error('已盘点资产加载被拒绝', reasonText(out.reply))
-    const rows = listOf<BasAssetReventMonthDetail>(out.reply).filter((r) => r && typeof r === 'object')
-    if (!rows.length) return
+    const rows = await countedOf(out.reply)
+    if (left || !rows.length) return
     showRows(rows)
     applyRule()
   }
@@ -251,7 +265,8 @@ export function useReventoryDetail() {
       notRecorded()
       return toast(reasonText(r))
     }
-    const rows = listOf<BasAssetReventMonthDetail>(r).filter((x) => x && typeof x === 'object')
+    const rows = await countedOf(r)
+    if (left) return
     if (rows.length) {
       showRows(rows)
       applyRule()
