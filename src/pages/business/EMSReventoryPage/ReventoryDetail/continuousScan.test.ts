@@ -10,6 +10,7 @@ vi.mock('@/globalfunction/PrivacyPermissions', async (orig) => ({ ...(await orig
 
 import { call } from '@/api/oa'
 import { parseJson, setStorage } from '@/kit'
+import { toast } from '@/kit/ui/toast'
 import { startScanCode } from '@/globalfunction/scancode'
 import { okReply } from '../../../../../tests/oaReplies'
 import { useReventoryDetail } from './useReventoryDetail'
@@ -26,6 +27,7 @@ const replies: Record<string, () => unknown> = {
 beforeEach(() => {
   vi.mocked(call).mockReset().mockImplementation(async (op) => replies[op.path]() as never)
   vi.mocked(startScanCode).mockReset()
+  vi.mocked(toast).mockReset()
   setStorage('userInfo', parseJson('{"id":1234567890123456789,"employeeId":9007199254740993,"orgid":1300000000000000003}'))
 })
 afterEach(() => void vi.useRealTimers())
@@ -40,7 +42,10 @@ describe('continuous scanning', () => {
     vi.mocked(startScanCode).mockImplementationOnce((o) => o.success?.({ sn: 'A1', msg: '' }))
     vi.useFakeTimers()
     await p.scanStart()
-    await vi.advanceTimersByTimeAsync(0)
+    // the reply's rows are read and shown in turns of their own: the wait starts once the code is recorded
+    const recorded = () => vi.mocked(toast).mock.calls.some(([t]) => (typeof t === 'string' ? t : t.title) === '盘点成功')
+    for (let ms = 0; ms < 20 && !recorded(); ms++) await vi.advanceTimersByTimeAsync(1)
+    expect(recorded()).toBe(true)
     expect(startScanCode).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(startScanCode).toHaveBeenCalledTimes(1)
