@@ -21,19 +21,19 @@ export const appBars = {
 }
 
 /** The app's own timer before the main page's first tab asks for its lists. */
-const TAB_TIMER_MS = 100
+export const TAB_TIMER_MS = 100
 /**
  * Round trips that the stored sign-in cannot do without, one after the
  * other: the document; the entry with the login page and the deployment
  * file; the browser's push registration (a phone has its id at hand); the
  * start-up check, beside which the main page's code loads; the notice list.
  */
-const SIGN_IN_ROUND_TRIPS = ['document', 'entry, login page, settings.json', 'push registration', 'start-up check (+ main page code)', 'notice list']
+export const SIGN_IN_ROUND_TRIPS = ['document', 'entry, login page, settings.json', 'push registration', 'start-up check (+ main page code)', 'notice list']
 
-const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1]
+export const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1]
 
 /** Records, in the page, when a selector first shows (at the frame after it appears), in ms since navigation. */
-function watchFor(names) {
+export function watchFor(names) {
   const seen = {}
   globalThis.__benchSeen = seen
   const check = () => {
@@ -49,19 +49,19 @@ function watchFor(names) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-const WATCH = {
+export const WATCH = {
   loginForm: 'input[placeholder="请输入账号"]',
   mainPage: '[data-testid="tabbar"]',
   notice: '[data-testid="notice"]',
 }
 
-async function seenAt(page, name, timeout = 30_000) {
+export async function seenAt(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => (globalThis.__benchSeen?.[n] ?? -1) > 0, name, { timeout, polling: 10 })
   return page.evaluate((n) => globalThis.__benchSeen[n], name)
 }
 
 /** Writes keys into the app's IndexedDB store as the kit keeps them (key → JSON text; a large text as a Blob). */
-async function seedStorage(page, rows) {
+export async function seedStorage(page, rows) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('brelvo', 1)
@@ -81,7 +81,7 @@ async function seedStorage(page, rows) {
   }, rows)
 }
 
-async function signedInRows() {
+export async function signedInRows() {
   const { createHmac } = await import('node:crypto')
   const key = 'ab'.repeat(32)
   return [
@@ -92,7 +92,7 @@ async function signedInRows() {
 }
 
 /** The stored tree of 20,000 persons and the person list derived from it, as the app keeps them. */
-async function treeRows(persons) {
+export async function treeRows(persons) {
   const { makeOrgTree } = await tsImport('../bench/tree.ts', import.meta.url)
   const { parseJson, toJson } = await tsImport('../src/kit/json.ts', import.meta.url)
   const { text } = makeOrgTree(persons)
@@ -110,7 +110,7 @@ async function treeRows(persons) {
   ]
 }
 
-async function newPage(browser, url) {
+export async function newPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)
@@ -120,7 +120,7 @@ async function newPage(browser, url) {
   return { context, page, cdp, url }
 }
 
-const throttle = (cdp, latency, kbitPerS = 0) =>
+export const throttle = (cdp, latency, kbitPerS = 0) =>
   cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency,
@@ -187,7 +187,7 @@ async function storedSignIn(browser, url, rounds, warm) {
 }
 
 /** The requests one after the other that led to the last request matching `last`: each the latest to end before the next began. */
-function criticalChain(requests, last) {
+export function criticalChain(requests, last) {
   const done = requests.filter((q) => q.end !== undefined)
   let at = done.filter((q) => last.test(q.url)).sort((a, b) => a.start - b.start)[0]
   const chain = []

@@ -1,7 +1,7 @@
 // Login: the two sign-in operations (also the start-up check), department and
 // post, the organisation tree and the menu rights.
 import type { Id } from '@/kit/json'
-import { call } from './oa'
+import { call, callBytes } from './oa'
 import { getOp, postOp, type NoFields } from './operation'
 import type { OrgPosn, OrgTreeNode, SignInRecord } from './types'
 import type { MenuRight } from './business'
@@ -20,6 +20,8 @@ export const validateUser = (username: string, password: string, clientId: strin
 export const validatePhone = (phone: string, clientId: string, ver: string) => call(ValidatePhone, { phone, clientId, ver })
 export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { username })
 export const getOrgEmployeeTree = () => call(GetOrgEmployeeTree, {})
+/** The tree reply as the bytes it came in (it is read off the main thread). */
+export const getOrgEmployeeTreeBytes = () => callBytes(GetOrgEmployeeTree, {})
 export const getAppMenuAuth = (userId: Id) => call(GetAppMenuAuth, { userId })
 
 // ---- sign-out, password change and the avatar ----

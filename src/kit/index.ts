@@ -2,6 +2,9 @@
 export * from './json'
 export * from './storage'
 export * from './http'
+// the organisation tree reply, read off the main thread
+export { readTreeBytes, readTreeHere } from './offThread'
+export type { TreeStored, TreeReadOutcome } from './offThread'
 export * from './router'
 export * from './lifecycle'
 export * from './bus'

@@ -14,6 +14,8 @@ export interface StorageBackend {
    */
   load(): Promise<Array<[string, string | StoredText]>>
   put(key: string, text: string): void
+  /** Keeps a large JSON text that comes as a Blob as it is (only a backend that keeps Blobs has it). */
+  putBlob?(key: string, blob: Blob): void
   remove(key: string): void
   clear(): void
   /** Resolves when every write handed over so far is durable. */
@@ -144,6 +146,7 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeT
       const v = large && t.length > LARGE_TEXT ? large.wrap(t) : t
       write((s) => s.put(v, k))
     },
+    ...(large === blobCodec ? { putBlob: (k: string, blob: Blob) => write((s) => s.put(blob, k)) } : {}),
     remove: (k) => write((s) => s.delete(k)),
     clear: () => write((s) => s.clear()),
     flush: () => pending,
@@ -279,6 +282,26 @@ export function setStorageText(key: string, text: string, value?: unknown): void
     memory.set(key, value)
   }
   backend.put(key, text)
+}
+
+/** Whether setStorageBlob can be used: the backend keeps Blobs as they are. */
+export function storageTakesBlobs(): boolean {
+  return !!backend.putBlob && typeof Blob !== 'undefined'
+}
+
+/**
+ * Stores a value that comes as its JSON text in a Blob (made off the main
+ * thread): kept as that Blob, and read and parsed at its first read, as a
+ * large value loaded at the start is. Needs storageTakesBlobs().
+ */
+export function setStorageBlob(key: string, blob: Blob): void {
+  const handle = blobCodec.unwrap(blob)
+  if (!handle || !backend.putBlob) throw new TypeError('storage keeps no Blobs')
+  soon.delete(key)
+  memory.delete(key)
+  unparsed.delete(key)
+  unread.set(key, handle)
+  backend.putBlob(key, blob)
 }
 
 /**
