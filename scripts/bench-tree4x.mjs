@@ -22,6 +22,8 @@ const LATENCY_MS = 100
 /** After the refresh has stored everything, how long the watch goes on (a task it left behind). */
 const AFTER_MS = 1000
 /** A sign-in from the tap: the sign-in request and the notice list, one after the other, and the tab's timer. */
+/** Until when (since navigation) a stored start's later long tasks are looked at: past the idle parse of stored values. */
+const LATER_MS = 5000
 const TAP_ROUND_TRIPS = ['sign-in (ValidateUser)', 'notice list']
 
 const sha = (text) => createHash('sha256').update(text).digest('hex')
@@ -113,10 +115,13 @@ async function storedStart(browser, url, want) {
   const done = await refreshStored(page)
   await page.waitForTimeout(AFTER_MS)
   const tasks = await watchTasks(page, 0)
+  // the tasks after the watch: the stored values parsed when the app is idle
+  await page.waitForFunction((t) => performance.now() > t, LATER_MS, { polling: 100 })
+  const later = (await watchTasks(page, done + AFTER_MS)).filter((t) => t.start >= done + AFTER_MS)
   await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const stored = await storedDigests(page)
   await context.close()
-  return { notice, done, tasks, exact: sameAsReply(stored, want) }
+  return { notice, done, tasks, later, exact: sameAsReply(stored, want) }
 }
 
 /** A sign-in on the login page with nothing stored; from the tap on 登录. */
@@ -170,6 +175,7 @@ function summary(runs) {
     done: median(runs.map((r) => r.done)),
     exact: runs.every((r) => r.exact),
     tasks: runs[runs.length >> 1].tasks,
+    later: runs[runs.length >> 1].later,
   }
 }
 
@@ -186,10 +192,18 @@ export async function benchTree4x({ executablePath, rounds = 5 }) {
     const { generatedOrgTree } = await tsImport('../standin/fixture/org-large.ts', import.meta.url)
     standin = await build({ distDir: dist })
     await standin.listen({ app: 0, oa: 0, web: 0, prod: 0, file: 0, barcode: 0, sms: 0, consent: 0, push: 0 })
-    standin.state.orgTree = generatedOrgTree(PERSONS)
-    const want = await expected(standin)
     const url = standin.urls.app + '/'
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+    // for scale: the same with the fixture's own small tree, where the CPU's slowness alone shows
+    process.stderr.write(`  … ${CPU_RATE}x CPU: stored start and sign-in with the fixture's small tree\n`)
+    const wantSmall = await expected(standin)
+    const ref = { starts: [], signIns: [] }
+    for (let r = 0; r < rounds; r++) {
+      ref.starts.push(await storedStart(browser, url, wantSmall))
+      ref.signIns.push(await signIn(browser, url, wantSmall))
+    }
+    standin.state.orgTree = generatedOrgTree(PERSONS)
+    const want = await expected(standin)
     process.stderr.write(`  … ${CPU_RATE}x CPU: stored start and sign-in with ${PERSONS} persons\n`)
     const starts = []
     const signIns = []
@@ -199,6 +213,8 @@ export async function benchTree4x({ executablePath, rounds = 5 }) {
     }
     const st = summary(starts)
     const si = summary(signIns)
+    const rst = summary(ref.starts)
+    const rsi = summary(ref.signIns)
     const startFloor = SIGN_IN_ROUND_TRIPS.length * LATENCY_MS + TAB_TIMER_MS
     const tapFloor = TAP_ROUND_TRIPS.length * LATENCY_MS + TAB_TIMER_MS
     const tasksText = (t) => (t.length ? t.map((x) => `${f0(x.ms)} ms at ${f0(x.start)}`).join(', ') : 'none')
@@ -211,6 +227,8 @@ export async function benchTree4x({ executablePath, rounds = 5 }) {
       `    long tasks of the middle run: ${tasksText(si.tasks)}`,
       `    first notice row ${f0(si.notice)} ms (${si.notices.map(f0).join(', ')}); floor ${TAP_ROUND_TRIPS.join(' → ')} + the ${TAB_TIMER_MS} ms timer = ${tapFloor} ms, excess ${f0(si.notice - tapFloor)} ms; tree and persons stored at ${f0(si.done)} ms; stored exactly: ${si.exact}`,
       `    its chain of requests: ${signIns[signIns.length - 1].chain.join(' → ')}`,
+      `  for scale, the fixture's tree of ${wantSmall.persons} persons: stored start longest task ${f0(rst.longest)} ms, first notice row ${f0(rst.notice)} ms (excess ${f0(rst.notice - startFloor)} ms); sign-in longest task ${f0(rsi.longest)} ms, first notice row ${f0(rsi.notice)} ms from the tap`,
+      `  after the watch, until ${LATER_MS} ms from the start (the stored values parsed when the app is idle, not part of the refresh): ${tasksText(st.later)}`,
     ]
     const checks = [
       [`stored start with ${PERSONS} persons at ${CPU_RATE}x CPU: no main-thread task over ${TASK_BUDGET_MS} ms (median of the longest)`, st.longest <= TASK_BUDGET_MS],

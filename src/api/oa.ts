@@ -3,7 +3,7 @@
 // its own success test and its own texts.
 import { settings } from '@/settings'
 import { readJsonData } from '@/kit/json'
-import { decodeReply, request, requestBytes, upload, type ByteReply, type HttpOutcome, type QueryValue } from '@/kit/http'
+import { decodeReply, request, upload, type ByteReply, type HttpOutcome, type QueryValue } from '@/kit/http'
 import type { OaController, ReplyEnvelope } from './envelope'
 import type { Operation, ReplyKind } from './operation'
 
@@ -56,14 +56,6 @@ export async function call<Req, Data, K extends ReplyKind>(
   if (op.method === 'POST') return toOutcome<Data>(await request({ url, method: 'POST', body: fields ?? {} }))
   // without a file the multipart body holds the text fields only
   return toOutcome<Data>(await upload({ url, file: file?.file, fields: f, fileName: file?.fileName, name: 'imageFile' }))
-}
-
-export type OaByteOutcome = { replied: true; reply: ByteReply } | { replied: false; error: string }
-
-/** Calls a GET operation whose reply is kept as its bytes, for another thread to read. */
-export async function callBytes<Req, Data>(op: Operation<Req, Data, 'envelope'>, fields: Req): Promise<OaByteOutcome> {
-  const r = await requestBytes({ url: oaUrl(op.controller, op.name), query: fields as Record<string, QueryValue> })
-  return r.ok ? { replied: true, reply: r.reply } : { replied: false, error: r.error }
 }
 
 /** A byte reply read on this thread after all, as `call` gives it. */

@@ -1,8 +1,8 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, readTreeBytes, setStorage, setStorageBlob, setStorageSoon, setStorageTextSoon, toast, textOf, type TreeStored } from '@/kit'
+import { idText, navigateTo, setStorage, setStorageBlob, setStorageSoon, setStorageTextSoon, toast, textOf, type TreeStored } from '@/kit'
 import { jsonData, NETWORK_ERROR, readByteReply, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
-import { getOrgEmployeeTreeBytes, getUserOrgPosn } from '@/api/login'
+import { getUserOrgPosn, readOrgEmployeeTree } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
 import { readUserInfo } from './UserRecord'
 import { deriveFromTree, flattenOrgTree, type OrgTreeDerived, type OrgTreeRead } from './OrgTreeDerive'
@@ -63,15 +63,12 @@ export async function updateOrgTree(): Promise<void> {
   // read as they are now: after a fresh sign-in orgName is not known yet
   const orgName = textOf(user!.orgName)
   const employeeId = user!.employeeId
-  const out = await getOrgEmployeeTreeBytes()
+  const out = await readOrgEmployeeTree(orgName, idText(employeeId))
   if (!stillSignedIn(username)) return
-  if (!out.replied) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
-  const read = await readTreeBytes(out.reply.bytes, orgName, idText(employeeId))
-  // a sign-out (or another sign-in) while it was read wins
-  if (!stillSignedIn(username)) return
-  if (read.kind === 'other') storeOrgTree(readByteReply(out.reply), orgName, employeeId)
-  else if (read.kind === 'read') storeRead(read.read)
-  else storeBlobs(read.stored)
+  if (!out.ok) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
+  if (out.kind === 'other') storeOrgTree(readByteReply(out.reply), orgName, employeeId)
+  else if (out.kind === 'read') storeRead(out.read)
+  else storeBlobs(out.stored)
 }
 
 function storeDerived(d: Pick<OrgTreeDerived, 'profileUrl' | 'isprojectOwner' | 'isExecutorList'>): void {

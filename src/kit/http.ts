@@ -113,7 +113,24 @@ export function dropPendingReplies(): void {
   pending.clear()
 }
 
-const never = <T>() => new Promise<T>(() => {})
+export const never = <T>() => new Promise<T>(() => {})
+
+/** The time-out of a request, as `request` uses it (for a request sent from a worker). */
+export function requestTimeout(): number {
+  return timeouts.request
+}
+
+/**
+ * A request sent elsewhere (by the tree worker) is dropped with the others
+ * at a sign-out: `abort` runs, and `dropped` tells its caller to give no outcome.
+ */
+export function underWay(abort: () => void): { done(): void; dropped(): boolean } {
+  const sentIn = session
+  const ctl = new AbortController()
+  ctl.signal.addEventListener('abort', abort)
+  pending.add(ctl)
+  return { done: () => void pending.delete(ctl), dropped: () => sentIn !== session }
+}
 
 /** A request that waited its whole time-out without a reply (or without the rest of one). */
 export const TIMEOUT_TEXT = '网络超时，服务器没有应答'
@@ -147,6 +164,7 @@ async function exchange<R>(
   const sentIn = session
   const ctl = new AbortController()
   wait.signal.addEventListener('abort', () => ctl.abort())
+  init.signal?.addEventListener('abort', () => ctl.abort())
   pending.add(ctl)
   let out: { ok: true; value: R } | { ok: false; error: string }
   try {
@@ -189,8 +207,8 @@ export type ByteOutcome = { ok: true; reply: ByteReply } | { ok: false; error: s
  * gathered, so a body of megabytes costs this thread next to nothing.
  * Time-out, failures and sign-out as with `request`.
  */
-export function requestBytes(opts: { url: string; query?: Record<string, QueryValue>; timeout?: number }): Promise<ByteOutcome> {
-  return exchange(withQuery(opts.url, opts.query), { method: 'GET' }, opts.timeout ?? timeouts.request, async (res, alive) => {
+export function requestBytes(opts: { url: string; query?: Record<string, QueryValue>; timeout?: number; signal?: AbortSignal }): Promise<ByteOutcome> {
+  return exchange(withQuery(opts.url, opts.query), { method: 'GET', signal: opts.signal }, opts.timeout ?? timeouts.request, async (res, alive) => {
     const chunks: Uint8Array[] = []
     let size = 0
     await readBody(res, (chunk) => {

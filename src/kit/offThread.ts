@@ -1,19 +1,27 @@
-// Reading the organisation tree reply off the main thread. At a phone's speed
-// the exact parse of a tree of 20,000 persons, its flattening and writing its
-// texts out take several hundred milliseconds; in the tree worker none of it
-// holds up the page. Where workers are missing (or the worker fails) the same
-// code runs here.
-import { readTreeReply, type OrgTreeRead } from '@/globalfunction/OrgTreeDerive'
+// The organisation tree reply, fetched and read off the main thread. At a
+// phone's speed, receiving a tree of 20,000 persons, its exact parse, its
+// flattening and writing its texts out take several hundred milliseconds;
+// in the tree worker none of it holds up the page, which gets back what is
+// to be stored, the two large values as Blobs. Where workers are missing,
+// the storage keeps no Blobs, or the worker fails, the same code runs here.
+import type { OrgTreeRead } from '@/globalfunction/OrgTreeDerive'
+import { never, requestTimeout, underWay, type ByteReply } from './http'
+import { runTreeJob } from './treeJob'
 import { storageTakesBlobs } from './storage'
 
-export interface TreeJob {
-  id: number
-  bytes: Uint8Array
+export interface TreeRequest {
+  /** The whole address of the tree operation (it takes no fields). */
+  url: string
+  timeout?: number
+  /** The department whose persons are listed ("" for everyone). */
   orgName: string
+  /** The user's employee id, as its digits. */
   employeeId: string
 }
 
-/** What the worker stores: the tree and the persons list as JSON texts in Blobs. */
+export type TreeJob = { id: number; job: Required<TreeRequest> } | { id: number; abort: true }
+
+/** What the worker hands back to store: the tree and the persons list as JSON texts in Blobs. */
 export interface TreeStored {
   tree: Blob
   deptPeople: Blob
@@ -22,26 +30,28 @@ export interface TreeStored {
   isExecutorList: boolean
 }
 
-export interface TreeJobReply {
-  id: number
-  stored?: TreeStored
-  /** Neither: not a tree to store, read it the ordinary way. The worker could not read it at all. */
-  failed?: boolean
-}
+export type TreeJobReply = { id: number } & (
+  | { stored: TreeStored }
+  /** Not a tree to store (a refusal, no records, something unreadable): the reply as it came. */
+  | { reply: ByteReply }
+  | { error: string }
+  /** The worker could not do the job at all. */
+  | { failed: true }
+)
 
-export type TreeReadOutcome =
-  | { kind: 'stored'; stored: TreeStored }
-  | { kind: 'read'; read: OrgTreeRead }
-  /** Not a tree to store (a refusal, no records, something unreadable): read it the ordinary way. */
-  | { kind: 'other'; bytes: Uint8Array<ArrayBuffer> }
-
-type Waiting = { resolve: (r: TreeJobReply) => void; failed: () => void }
+export type TreeFetchOutcome =
+  | { ok: false; error: string }
+  | { ok: true; kind: 'stored'; stored: TreeStored }
+  /** Read on this thread: the parsed values. */
+  | { ok: true; kind: 'read'; read: OrgTreeRead }
+  /** Not a tree to store: the caller reads the reply the ordinary way, with its messages. */
+  | { ok: true; kind: 'other'; reply: ByteReply }
 
 let worker: Worker | null | undefined
 let nextId = 0
-const waiting = new Map<number, Waiting>()
+const waiting = new Map<number, (r: TreeJobReply) => void>()
 
-/** For tests: run on this thread as where workers are missing (true), or let the browser decide. */
+/** For tests: run here, as where workers are missing (true), or let the browser decide. */
 let noWorker = false
 export function readTreeHere(here: boolean): void {
   noWorker = here
@@ -49,52 +59,54 @@ export function readTreeHere(here: boolean): void {
 
 function treeWorker(): Worker | null {
   if (worker !== undefined) return worker
-  if (noWorker || typeof Worker === 'undefined') return null
+  if (typeof Worker === 'undefined') return (worker = null)
   try {
     worker = new Worker(new URL('./treeWorker.ts', import.meta.url), { type: 'module' })
   } catch {
     return (worker = null)
   }
   worker.onmessage = (e: MessageEvent<TreeJobReply>) => {
-    const w = waiting.get(e.data.id)
+    const done = waiting.get(e.data.id)
     waiting.delete(e.data.id)
-    w?.resolve(e.data)
+    done?.(e.data)
   }
-  // a worker that cannot start (or dies): every job waiting on it, and
-  // every later one, is read here
+  // a worker that cannot start (or dies): the jobs waiting on it, and every
+  // later one, run here
   worker.onerror = (e) => {
     e.preventDefault?.()
     console.error('组织架构后台读取失败')
     worker?.terminate()
     worker = null
-    for (const w of waiting.values()) w.failed()
+    for (const [id, done] of waiting) done({ id, failed: true })
     waiting.clear()
   }
   return worker
 }
 
-function readHere(bytes: Uint8Array<ArrayBuffer>, orgName: string, employeeId: string): TreeReadOutcome {
-  const read = readTreeReply(new TextDecoder().decode(bytes), orgName, employeeId)
-  return read ? { kind: 'read', read } : { kind: 'other', bytes }
-}
-
 /**
- * Reads a tree reply's bytes: in the tree worker, giving Blobs to store
- * (where the storage keeps Blobs), or here, giving the parsed values.
+ * Fetches the tree and reads it: in the tree worker where it can be, or
+ * here. Failures and the time-out as with `request`; after a sign-out the
+ * caller gets no outcome.
  */
-export function readTreeBytes(bytes: Uint8Array<ArrayBuffer>, orgName: string, employeeId: string): Promise<TreeReadOutcome> {
+export function fetchOrgTree(req: TreeRequest): Promise<TreeFetchOutcome> {
+  const job = { ...req, url: new URL(req.url, globalThis.location?.href).href, timeout: req.timeout ?? requestTimeout() }
   // the worker's Blobs are stored as they are, or not at all
   const w = noWorker || !storageTakesBlobs() ? null : treeWorker()
-  if (!w) return Promise.resolve(readHere(bytes, orgName, employeeId))
+  if (!w) return runTreeJob(job)
   const id = ++nextId
+  const run = underWay(() => {
+    waiting.delete(id)
+    w.postMessage({ id, abort: true } satisfies TreeJob)
+  })
   return new Promise<TreeJobReply>((resolve) => {
-    waiting.set(id, { resolve, failed: () => resolve({ id, failed: true }) })
-    // copied, not handed over: should the worker fail, this thread reads them
-    w.postMessage({ id, bytes, orgName, employeeId } satisfies TreeJob)
-  }).then((r): TreeReadOutcome => {
-    if (r.stored) return { kind: 'stored', stored: r.stored }
-    if (r.failed) return readHere(bytes, orgName, employeeId)
-    return { kind: 'other', bytes }
+    waiting.set(id, resolve)
+    w.postMessage({ id, job } satisfies TreeJob)
+  }).then((r): Promise<TreeFetchOutcome> | TreeFetchOutcome => {
+    run.done()
+    if (run.dropped()) return never()
+    if ('stored' in r) return { ok: true, kind: 'stored', stored: r.stored }
+    if ('reply' in r) return { ok: true, kind: 'other', reply: r.reply }
+    if ('error' in r) return { ok: false, error: r.error }
+    return runTreeJob(job)
   })
 }
-

@@ -1,36 +1,53 @@
-// The tree worker: reads a tree reply off the main thread (decoding, the
-// exact parse, flattening and deriving) and hands back what is to be stored,
+// The tree worker: fetches the organisation tree and reads it (decoding, the
+// exact parse, flattening and deriving), handing back what is to be stored,
 // the two large values as Blobs, which cross to the page without a copy of
 // their contents and go into IndexedDB as they are.
 import { toJson } from './json'
-import { readTreeReply } from '@/globalfunction/OrgTreeDerive'
 import type { TreeJob, TreeJobReply } from './offThread'
+import { runTreeJob } from './treeJob'
 
 const JSON_TYPE = { type: 'application/json' }
+const under = new Map<number, AbortController>()
 
-function run(job: TreeJob): TreeJobReply {
-  const read = readTreeReply(new TextDecoder().decode(job.bytes), job.orgName, job.employeeId)
-  if (!read) return { id: job.id }
-  return {
-    id: job.id,
-    stored: {
-      tree: new Blob([read.treeText], JSON_TYPE),
-      deptPeople: new Blob([toJson(read.deptPeople)], JSON_TYPE),
-      profileUrl: read.profileUrl,
-      isprojectOwner: read.isprojectOwner,
-      isExecutorList: read.isExecutorList,
-    },
-  }
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<TreeJob>) => void) | null
+  postMessage(m: TreeJobReply, transfer?: Transferable[]): void
 }
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<TreeJob>) => void) | null; postMessage(m: TreeJobReply): void }
-scope.onmessage = (e) => {
+async function run(id: number, job: Extract<TreeJob, { job: unknown }>['job']): Promise<void> {
+  const ctl = new AbortController()
+  under.set(id, ctl)
   let reply: TreeJobReply
   try {
-    reply = run(e.data)
+    const out = await runTreeJob(job, ctl.signal)
+    if (!out.ok) reply = { id, error: out.error }
+    else if (out.kind === 'other') reply = { id, reply: out.reply }
+    else if (out.kind === 'read') {
+      const r = out.read
+      reply = {
+        id,
+        stored: {
+          tree: new Blob([r.treeText], JSON_TYPE),
+          deptPeople: new Blob([toJson(r.deptPeople)], JSON_TYPE),
+          profileUrl: r.profileUrl,
+          isprojectOwner: r.isprojectOwner,
+          isExecutorList: r.isExecutorList,
+        },
+      }
+    } else reply = { id, failed: true }
   } catch {
-    // whatever went wrong here, the page reads the reply itself
-    reply = { id: e.data.id, failed: true }
+    // whatever went wrong here, the page does the job itself
+    reply = { id, failed: true }
   }
-  scope.postMessage(reply)
+  under.delete(id)
+  if (ctl.signal.aborted) return
+  scope.postMessage(reply, 'reply' in reply ? [reply.reply.bytes.buffer] : [])
+}
+
+scope.onmessage = (e) => {
+  const m = e.data
+  if ('abort' in m) {
+    under.get(m.id)?.abort()
+    under.delete(m.id)
+  } else void run(m.id, m.job)
 }
