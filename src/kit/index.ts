@@ -3,7 +3,7 @@ export * from './json'
 export * from './storage'
 export * from './http'
 // the organisation tree reply, read off the main thread
-export { fetchOrgTree, readTreeHere } from './offThread'
+export { fetchOrgTree, resetTreeWorker } from './offThread'
 export type { TreeStored, TreeFetchOutcome } from './offThread'
 export * from './router'
 export * from './lifecycle'

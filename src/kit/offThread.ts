@@ -51,10 +51,11 @@ let worker: Worker | null | undefined
 let nextId = 0
 const waiting = new Map<number, (r: TreeJobReply) => void>()
 
-/** For tests: run here, as where workers are missing (true), or let the browser decide. */
-let noWorker = false
-export function readTreeHere(here: boolean): void {
-  noWorker = here
+/** For tests: the next job starts a new worker (or finds none). */
+export function resetTreeWorker(): void {
+  worker?.terminate()
+  worker = undefined
+  waiting.clear()
 }
 
 function treeWorker(): Worker | null {
@@ -91,7 +92,7 @@ function treeWorker(): Worker | null {
 export function fetchOrgTree(req: TreeRequest): Promise<TreeFetchOutcome> {
   const job = { ...req, url: new URL(req.url, globalThis.location?.href).href, timeout: req.timeout ?? requestTimeout() }
   // the worker's Blobs are stored as they are, or not at all
-  const w = noWorker || !storageTakesBlobs() ? null : treeWorker()
+  const w = storageTakesBlobs() ? treeWorker() : null
   if (!w) return runTreeJob(job)
   const id = ++nextId
   const run = underWay(() => {

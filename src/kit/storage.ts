@@ -14,8 +14,11 @@ export interface StorageBackend {
    */
   load(): Promise<Array<[string, string | StoredText]>>
   put(key: string, text: string): void
-  /** Keeps a large JSON text that comes as a Blob as it is (only a backend that keeps Blobs has it). */
-  putBlob?(key: string, blob: Blob): void
+  /**
+   * Keeps a large JSON text that comes as a Blob as it is, giving the handle
+   * through which it is read (only a backend that keeps Blobs has it).
+   */
+  putBlob?(key: string, blob: Blob): StoredText
   remove(key: string): void
   clear(): void
   /** Resolves when every write handed over so far is durable. */
@@ -64,29 +67,33 @@ export interface LargeTextCodec {
   wrap(text: string): unknown
   /** The handle of a stored value that `wrap` made, or null for a plain text. */
   unwrap(value: unknown): StoredText | null
+  /** The handle of a Blob made elsewhere, where Blobs are what the codec keeps. */
+  fromBlob?(blob: Blob): StoredText
 }
 
 export const blobCodec: LargeTextCodec = {
   wrap: (text) => new Blob([text], { type: 'application/json' }),
-  unwrap: (value) => {
-    if (typeof Blob === 'undefined' || !(value instanceof Blob)) return null
-    return {
-      read: () => value.text(),
-      readSync() {
-        // the one synchronous way to read a Blob in a page
-        const url = URL.createObjectURL(value)
-        try {
-          const x = new XMLHttpRequest()
-          x.open('GET', url, false)
-          x.overrideMimeType('application/json; charset=utf-8')
-          x.send()
-          return x.responseText
-        } finally {
-          URL.revokeObjectURL(url)
-        }
-      },
-    }
-  },
+  unwrap: (value) => (typeof Blob !== 'undefined' && value instanceof Blob ? blobText(value) : null),
+  fromBlob: (blob) => blobText(blob),
+}
+
+function blobText(value: Blob): StoredText {
+  return {
+    read: () => value.text(),
+    readSync() {
+      // the one synchronous way to read a Blob in a page
+      const url = URL.createObjectURL(value)
+      try {
+        const x = new XMLHttpRequest()
+        x.open('GET', url, false)
+        x.overrideMimeType('application/json; charset=utf-8')
+        x.send()
+        return x.responseText
+      } finally {
+        URL.revokeObjectURL(url)
+      }
+    },
+  }
 }
 
 export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeTextCodec | null = typeof Blob === 'undefined' ? null : blobCodec): StorageBackend {
@@ -146,7 +153,15 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeT
       const v = large && t.length > LARGE_TEXT ? large.wrap(t) : t
       write((s) => s.put(v, k))
     },
-    ...(large === blobCodec ? { putBlob: (k: string, blob: Blob) => write((s) => s.put(blob, k)) } : {}),
+    ...(large?.fromBlob
+      ? {
+          putBlob: (k: string, blob: Blob) => {
+            const handle = large.fromBlob!(blob)
+            write((s) => s.put(blob, k))
+            return handle
+          },
+        }
+      : {}),
     remove: (k) => write((s) => s.delete(k)),
     clear: () => write((s) => s.clear()),
     flush: () => pending,
@@ -286,7 +301,7 @@ export function setStorageText(key: string, text: string, value?: unknown): void
 
 /** Whether setStorageBlob can be used: the backend keeps Blobs as they are. */
 export function storageTakesBlobs(): boolean {
-  return !!backend.putBlob && typeof Blob !== 'undefined'
+  return !!backend.putBlob
 }
 
 /**
@@ -295,13 +310,12 @@ export function storageTakesBlobs(): boolean {
  * large value loaded at the start is. Needs storageTakesBlobs().
  */
 export function setStorageBlob(key: string, blob: Blob): void {
-  const handle = blobCodec.unwrap(blob)
-  if (!handle || !backend.putBlob) throw new TypeError('storage keeps no Blobs')
+  if (!backend.putBlob) throw new TypeError('storage keeps no Blobs')
+  const handle = backend.putBlob(key, blob)
   soon.delete(key)
   memory.delete(key)
   unparsed.delete(key)
   unread.set(key, handle)
-  backend.putBlob(key, blob)
 }
 
 /**
