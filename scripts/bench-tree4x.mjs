@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { build as viteBuild } from 'vite'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
-import { appBars, median, newPage, seedStorage, seenAt, signedInRows, throttle, treeRows, criticalChain, SIGN_IN_ROUND_TRIPS, TAB_TIMER_MS } from './bench-app.mjs'
+import { appBars, median, seedStorage, seenAt, signedInRows, throttle, treeRows, criticalChain, SIGN_IN_ROUND_TRIPS, TAB_TIMER_MS, WATCH } from './bench-app.mjs'
 import { CPU_RATE, TASK_BUDGET_MS, longest, taskVerdict, throttleCpu, watchLongTasks } from './bench-throttle.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -25,6 +25,36 @@ const AFTER_MS = 1000
 /** Until when (since navigation) a stored start's later long tasks are looked at: past the idle parse of stored values. */
 const LATER_MS = 5000
 const TAP_ROUND_TRIPS = ['sign-in (ValidateUser)', 'notice list']
+
+/**
+ * Records when a selector is first in the page (at the frame after), as the
+ * app rows do, but without measuring it: a measure forces a layout inside the
+ * app's own task, which would lengthen the very tasks these rows time.
+ */
+function watchPresent(names) {
+  const seen = {}
+  globalThis.__benchSeen = seen
+  new MutationObserver(() => {
+    for (const [name, sel] of Object.entries(names)) {
+      if (seen[name] === undefined && document.querySelector(sel)) {
+        seen[name] = -1
+        requestAnimationFrame(() => (seen[name] = performance.now()))
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/** A phone-sized page with long tasks and first sights watched, and its devtools session. */
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  page.setDefaultTimeout(60_000)
+  await page.addInitScript(watchPresent, WATCH)
+  await watchLongTasks(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  return { context, page, cdp }
+}
 
 const sha = (text) => createHash('sha256').update(text).digest('hex')
 
@@ -96,8 +126,7 @@ function sameAsReply(got, want) {
 
 /** Stored start: a sign-in and the previous tree stored; from navigation. */
 async function storedStart(browser, url, want) {
-  const { context, page, cdp } = await newPage(browser, url)
-  await watchLongTasks(page)
+  const { context, page, cdp } = await newPage(browser)
   await page.goto(url + 'settings.json')
   // the previous tree and persons list, as a phone that ran the app before holds them
   const rows = [...(await signedInRows()), ...(await treeRows(PERSONS))]
@@ -126,8 +155,7 @@ async function storedStart(browser, url, want) {
 
 /** A sign-in on the login page with nothing stored; from the tap on 登录. */
 async function signIn(browser, url, want) {
-  const { context, page, cdp } = await newPage(browser, url)
-  await watchLongTasks(page)
+  const { context, page, cdp } = await newPage(browser)
   // the app's files in the cache, as on a returning phone
   await page.goto(url)
   await seenAt(page, 'loginForm')
@@ -181,8 +209,11 @@ function summary(runs) {
 
 const f0 = (n) => n.toFixed(0)
 
-/** Builds the app, serves it from the stand-in with the large tree, and runs both rows. */
-export async function benchTree4x({ executablePath, rounds = 5 }) {
+/**
+ * Builds the app, serves it from the stand-in with the large tree, runs both
+ * rows and prints them; gives the bars as [what, holds] pairs.
+ */
+export async function benchTree4x({ executablePath, rounds = Number(process.env.BENCH_APP_ROUNDS ?? 5) }) {
   const dist = mkdtempSync(join(tmpdir(), 'brelvo-bench-tree4x-'))
   let standin
   let browser
@@ -237,7 +268,9 @@ export async function benchTree4x({ executablePath, rounds = 5 }) {
       [`sign-in at ${CPU_RATE}x CPU: the first notice row within ${appBars.signInExcessMs} ms of its floor`, si.notice - tapFloor <= appBars.signInExcessMs],
       ['the refreshed tree and persons list are stored exactly as the reply gives them (ids, rows, order)', st.exact && si.exact],
     ]
-    return { lines, checks }
+    console.log('')
+    for (const line of lines) console.log(line)
+    return checks
   } finally {
     await browser?.close()
     await standin?.close()
@@ -248,8 +281,7 @@ export async function benchTree4x({ executablePath, rounds = 5 }) {
 // run on its own: node scripts/bench-tree4x.mjs
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { ensureChromium } = await import('./chromium.mjs')
-  const { lines, checks } = await benchTree4x({ executablePath: ensureChromium(), rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
-  for (const l of lines) console.log(l)
+  const checks = await benchTree4x({ executablePath: ensureChromium() })
   for (const [what, holds] of checks) console.log(`bar ${holds ? 'holds' : 'missed'}: ${what}`)
   process.exit(checks.every((c) => c[1]) ? 0 : 1)
 }
