@@ -68,7 +68,7 @@ export async function updateOrgTree(): Promise<void> {
   if (!out.ok) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
   if (out.kind === 'other') storeOrgTree(readByteReply(out.reply), orgName, employeeId)
   else if (out.kind === 'read') storeRead(out.read)
-  else storeBlobs(out.stored)
+  else storeBlobs(out.stored, out.tree as OrgTreeNode[], out.deptPeople as OrgTreeNode[])
 }
 
 function storeDerived(d: Pick<OrgTreeDerived, 'profileUrl' | 'isprojectOwner' | 'isExecutorList'>): void {
@@ -85,9 +85,9 @@ function storeRead(r: OrgTreeRead): void {
   storeDerived(r)
 }
 
-function storeBlobs(s: TreeStored): void {
-  setStorageBlob('tree', s.tree)
-  setStorageBlob('Deptpeoples', s.deptPeople)
+function storeBlobs(s: TreeStored, tree: OrgTreeNode[], deptPeople: OrgTreeNode[]): void {
+  setStorageBlob('tree', s.tree, tree)
+  setStorageBlob('Deptpeoples', s.deptPeople, deptPeople)
   storeDerived(s)
 }
 

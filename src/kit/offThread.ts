@@ -7,6 +7,7 @@
 import type { OrgTreeRead } from '@/globalfunction/OrgTreeDerive'
 import { never, requestTimeout, underWay, type ByteReply } from './http'
 import { runTreeJob } from './treeJob'
+import { fromWire, linkTree, type TreeEntry } from './treeSlices'
 import { storageTakesBlobs } from './storage'
 
 export interface TreeRequest {
@@ -21,16 +22,25 @@ export interface TreeRequest {
 
 export type TreeJob = { id: number; job: Required<TreeRequest> } | { id: number; abort: true }
 
-/** What the worker hands back to store: the tree and the persons list as JSON texts in Blobs. */
+/**
+ * What the worker hands back to store: the tree and the persons list as JSON
+ * texts in Blobs, for the storage; the tree's nodes came before in slices.
+ */
 export interface TreeStored {
   tree: Blob
   deptPeople: Blob
+  /** How many nodes the tree has at its top level. */
+  top: number
+  /** The persons list, as the places of its nodes among the slices' entries. */
+  people: Int32Array
   profileUrl: string | null
   isprojectOwner: boolean
   isExecutorList: boolean
 }
 
 export type TreeJobReply = { id: number } & (
+  /** A slice of the tree's nodes, before `stored`. */
+  | { slice: TreeEntry[] }
   | { stored: TreeStored }
   /** Not a tree to store (a refusal, no records, something unreadable): the reply as it came. */
   | { reply: ByteReply }
@@ -41,7 +51,8 @@ export type TreeJobReply = { id: number } & (
 
 export type TreeFetchOutcome =
   | { ok: false; error: string }
-  | { ok: true; kind: 'stored'; stored: TreeStored }
+  /** Read in the worker: the Blobs to store, and the values linked here from its slices. */
+  | { ok: true; kind: 'stored'; stored: TreeStored; tree: unknown[]; deptPeople: unknown[] }
   /** Read on this thread: the parsed values. */
   | { ok: true; kind: 'read'; read: OrgTreeRead }
   /** Not a tree to store: the caller reads the reply the ordinary way, with its messages. */
@@ -50,12 +61,15 @@ export type TreeFetchOutcome =
 let worker: Worker | null | undefined
 let nextId = 0
 const waiting = new Map<number, (r: TreeJobReply) => void>()
+/** The slices of each job so far, taken back one message (one task) at a time. */
+const slices = new Map<number, TreeEntry[]>()
 
 /** For tests: the next job starts a new worker (or finds none). */
 export function resetTreeWorker(): void {
   worker?.terminate()
   worker = undefined
   waiting.clear()
+  slices.clear()
 }
 
 function treeWorker(): Worker | null {
@@ -67,6 +81,11 @@ function treeWorker(): Worker | null {
     return (worker = null)
   }
   worker.onmessage = (e: MessageEvent<TreeJobReply>) => {
+    if ('slice' in e.data) {
+      const got = slices.get(e.data.id)
+      if (got) for (const entry of e.data.slice) got.push([fromWire(entry[0]), entry[1]])
+      return
+    }
     const done = waiting.get(e.data.id)
     waiting.delete(e.data.id)
     done?.(e.data)
@@ -97,15 +116,22 @@ export function fetchOrgTree(req: TreeRequest): Promise<TreeFetchOutcome> {
   const id = ++nextId
   const run = underWay(() => {
     waiting.delete(id)
+    slices.delete(id)
     w.postMessage({ id, abort: true } satisfies TreeJob)
   })
+  slices.set(id, [])
   return new Promise<TreeJobReply>((resolve) => {
     waiting.set(id, resolve)
     w.postMessage({ id, job } satisfies TreeJob)
   }).then((r): Promise<TreeFetchOutcome> | TreeFetchOutcome => {
+    const entries = slices.get(id) ?? []
+    slices.delete(id)
     run.done()
     if (run.dropped()) return never()
-    if ('stored' in r) return { ok: true, kind: 'stored', stored: r.stored }
+    if ('stored' in r) {
+      const { top, people } = r.stored
+      return { ok: true, kind: 'stored', stored: r.stored, tree: linkTree(entries, top), deptPeople: Array.from(people, (i) => entries[i][0]) }
+    }
     if ('reply' in r) return { ok: true, kind: 'other', reply: r.reply }
     if ('error' in r) return { ok: false, error: r.error }
     return runTreeJob(job)

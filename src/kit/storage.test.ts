@@ -423,33 +423,27 @@ describe('the storage', () => {
       }
       const blobOf = (text: string) => Object.assign(new Blob([text]), { textNow: text })
 
-      it('is read exactly at its first use, never in the background; a later write or a clear wins', async () => {
+      it('reads the value given at once; the backend keeps the Blob as it is, which a reload reads back exact; a later write or a clear wins', async () => {
         const { backend, reads } = blobKeeping()
         await initStorage(memoryBackend())
         expect(storageTakesBlobs()).toBe(false)
         await initStorage(backend)
         expect(storageTakesBlobs()).toBe(true)
-        setStorage('Deptpeoples', ['old'])
-        setStorageBlob('Deptpeoples', blobOf(text))
-        setStorageBlob('tree', blobOf(text))
-        vi.useFakeTimers()
-        try {
-          parseWhenIdle(10)
-          await vi.runAllTimersAsync()
-        } finally {
-          vi.useRealTimers()
-        }
+        setStorage('tree', ['old'])
+        const tree = parseJson(text)
+        setStorageBlob('tree', blobOf(text), tree)
+        expect(getStorage('tree')).toBe(tree)
         expect(reads).toEqual({ sync: 0, later: 0 })
-        expect(new Set(idsOf(getStorage('Deptpeoples')!))).toEqual(new Set(ids))
-        expect(getStorage('Deptpeoples')).toBe(getStorage('Deptpeoples'))
-        expect(reads).toEqual({ sync: 1, later: 0 })
         expect(new Map(await backend.load()).get('tree')).toBe(text)
+        await initStorage(backend)
+        expect(new Set(idsOf(getStorage('tree')!))).toEqual(new Set(ids))
 
+        setStorageBlob('tree', blobOf(text), tree)
         setStorage('tree', ['new'])
         expect(getStorage('tree')).toEqual(['new'])
+        expect(new Map(await backend.load()).get('tree')).toBe('["new"]')
         clearStorage()
         expect(await backend.load()).toEqual([])
-        expect(reads.sync).toBe(1)
       })
     })
   })

@@ -243,7 +243,7 @@ export function parseWhenIdle(settle = IDLE_AFTER_MS): void {
   // replaced its key meanwhile
   const readAll = () =>
     Promise.all(
-      [...unread].filter(([, h]) => !firstUseOnly.has(h)).map(([k, h]) =>
+      [...unread].map(([k, h]) =>
         h.read().then(
           (text) => {
             if (unread.get(k) !== h) return
@@ -299,30 +299,24 @@ export function setStorageText(key: string, text: string, value?: unknown): void
   backend.put(key, text)
 }
 
-/**
- * Blobs stored by setStorageBlob: read at their first use only, never in the
- * background, where a parse of megabytes would be a long task of its own.
- */
-const firstUseOnly = new WeakSet<StoredText>()
-
 /** Whether setStorageBlob can be used: the backend keeps Blobs as they are. */
 export function storageTakesBlobs(): boolean {
   return !!backend.putBlob
 }
 
 /**
- * Stores a value that comes as its JSON text in a Blob (made off the main
- * thread): kept as that Blob, and read and parsed at its first read (not
- * when the app is idle). Needs storageTakesBlobs().
+ * Stores a value that came as JSON text, as that text in a Blob (made off
+ * the main thread), which the backend keeps as it is: `value` is what the
+ * text parses to, so nothing is parsed or written out here. Needs
+ * storageTakesBlobs().
  */
-export function setStorageBlob(key: string, blob: Blob): void {
+export function setStorageBlob(key: string, blob: Blob, value: unknown): void {
   if (!backend.putBlob) throw new TypeError('storage keeps no Blobs')
-  const handle = backend.putBlob(key, blob)
-  firstUseOnly.add(handle)
+  backend.putBlob(key, blob)
   soon.delete(key)
-  memory.delete(key)
   unparsed.delete(key)
-  unread.set(key, handle)
+  unread.delete(key)
+  memory.set(key, value)
 }
 
 /**

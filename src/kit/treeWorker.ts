@@ -1,10 +1,12 @@
 // The tree worker: fetches the organisation tree and reads it (decoding, the
-// exact parse, flattening and deriving), handing back what is to be stored,
-// the two large values as Blobs, which cross to the page without a copy of
-// their contents and go into IndexedDB as they are.
+// exact parse, flattening and deriving), handing back what is to be stored:
+// the tree's nodes in slices, and the two large values as JSON texts in
+// Blobs, which cross to the page without a copy of their contents and go
+// into IndexedDB as they are.
 import { toJson } from './json'
 import type { TreeJob, TreeJobReply } from './offThread'
 import { runTreeJob } from './treeJob'
+import { SLICE, treeEntries } from './treeSlices'
 
 const JSON_TYPE = { type: 'application/json' }
 const under = new Map<number, AbortController>()
@@ -24,11 +26,16 @@ async function run(id: number, job: Extract<TreeJob, { job: unknown }>['job']): 
     else if (out.kind === 'other') reply = { id, reply: out.reply }
     else if (out.kind === 'read') {
       const r = out.read
+      // the nodes first, a slice per message; then what is stored
+      const { entries, place } = treeEntries(r.tree)
+      for (let i = 0; i < entries.length && !ctl.signal.aborted; i += SLICE) scope.postMessage({ id, slice: entries.slice(i, i + SLICE) })
       reply = {
         id,
         stored: {
           tree: new Blob([r.treeText], JSON_TYPE),
           deptPeople: new Blob([toJson(r.deptPeople)], JSON_TYPE),
+          top: r.tree.length,
+          people: Int32Array.from(r.deptPeople, (n) => place.get(n)!),
           profileUrl: r.profileUrl,
           isprojectOwner: r.isprojectOwner,
           isExecutorList: r.isExecutorList,
