@@ -20,7 +20,6 @@ export const validateUser = (username: string, password: string, clientId: strin
   call(ValidateUser, { username, password, clientId, ver })
 export const validatePhone = (phone: string, clientId: string, ver: string) => call(ValidatePhone, { phone, clientId, ver })
 export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { username })
-export const getOrgEmployeeTree = () => call(GetOrgEmployeeTree, {})
 /**
  * The tree reply, fetched and read off the main thread where it can be:
  * what is to be stored, with the own department's persons for `orgName`.
