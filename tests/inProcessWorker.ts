@@ -3,7 +3,8 @@
 // threads, and a Blob that keeps its text at hand, with a storage backend
 // that keeps such Blobs as the IndexedDB one does.
 import { vi } from 'vitest'
-import { memoryBackend, resetTreeWorker, type StorageBackend, type StoredText } from '@/kit'
+import { memoryBackend, type StorageBackend, type StoredText } from '@/kit'
+import { resetTreeWorker } from '@/kit/offThread'
 
 type Scope = { onmessage: ((e: { data: unknown }) => void) | null; postMessage(m: unknown): void }
 const scope: Scope = { onmessage: null, postMessage: () => {} }

@@ -4,10 +4,11 @@ vi.mock('@/kit/ui/toast', () => import('../../tests/toastMock'))
 import { toasts } from '../../tests/toastMock'
 
 import { flattenOrgTree, updateOrgTree, updateUserOrgPosn, type OrgTreeNode } from './OrgPerson'
-import { clearStorage, dropPendingReplies, flushStorage, getStorage, idText, initStorage, memoryBackend, parseJson, resetTreeWorker, setRoutes, setStorage, stack, toJson } from '@/kit'
+import { clearStorage, dropPendingReplies, flushStorage, getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
 import { envelopeOf, fakeFetch, settle } from '../../tests/fakeFetch'
 import { blobBackend, inProcessTreeWorker } from '../../tests/inProcessWorker'
+import { resetTreeWorker } from '@/kit/offThread'
 
 const P = (Id: string, Dept: string, extra: Partial<OrgTreeNode> = {}): OrgTreeNode => ({ Id, Name: 'p' + Id, User: true, Dept, ...extra })
 const D = (Id: string, Name: string, Children: OrgTreeNode[] = []): OrgTreeNode => ({ Id, Name, User: false, Dept: '', Children })
