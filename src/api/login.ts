@@ -1,6 +1,7 @@
 // Login: the two sign-in operations (also the start-up check), department and
 // post, the organisation tree and the menu rights.
 import type { Id } from '@/kit/json'
+import { fetchOrgTree } from '@/kit/offThread'
 import { call, oaUrl } from './oa'
 import { getOp, postOp, type NoFields } from './operation'
 import type { OrgPosn, OrgTreeNode, SignInRecord } from './types'
@@ -22,10 +23,9 @@ export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { usern
 /**
  * The tree reply, fetched and read off the main thread where it can be:
  * what is to be stored, with the own department's persons for `orgName`.
- * Its code loads with the first refresh, not with the login page.
  */
-export const readOrgEmployeeTree = async (orgName: string, employeeId: string) =>
-  (await import('@/kit/offThread')).fetchOrgTree({ url: oaUrl(GetOrgEmployeeTree.controller, GetOrgEmployeeTree.name), orgName, employeeId })
+export const readOrgEmployeeTree = (orgName: string, employeeId: string) =>
+  fetchOrgTree({ url: oaUrl(GetOrgEmployeeTree.controller, GetOrgEmployeeTree.name), orgName, employeeId })
 export const getAppMenuAuth = (userId: Id) => call(GetAppMenuAuth, { userId })
 
 // ---- sign-out, password change and the avatar ----
