@@ -136,6 +136,8 @@ test('search "张" finds persons of the whole organisation; a result opens the c
 })
 
 test("on a first start the tab waits for the own department with its loading text, then shows it", async ({ page, sa }) => {
+  // the start's own tree refresh has stored its lists (it runs in the background)
+  await expect.poll(() => stored(page, 'Deptpeoples')).toBeTruthy()
   sa.fault('Login/GetOrgEmployeeTree', { delay: 2500 })
   await kit(page, (b) => {
     b.storage.remove('Deptpeoples')

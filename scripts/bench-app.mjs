@@ -33,7 +33,7 @@ export const SIGN_IN_ROUND_TRIPS = ['document', 'entry, login page, settings.jso
 export const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1]
 
 /** Records, in the page, when a selector first shows (at the frame after it appears), in ms since navigation. */
-function watchFor(names) {
+export function watchFor(names) {
   const seen = {}
   globalThis.__benchSeen = seen
   const check = () => {
@@ -49,7 +49,7 @@ function watchFor(names) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-const WATCH = {
+export const WATCH = {
   loginForm: 'input[placeholder="请输入账号"]',
   mainPage: '[data-testid="tabbar"]',
   notice: '[data-testid="notice"]',
@@ -120,7 +120,7 @@ export async function newPage(browser, url) {
   return { context, page, cdp, url }
 }
 
-const throttle = (cdp, latency, kbitPerS = 0) =>
+export const throttle = (cdp, latency, kbitPerS = 0) =>
   cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency,
@@ -188,7 +188,7 @@ export async function storedSignIn(browser, url, rounds, warm, cpu = 1) {
 }
 
 /** The requests one after the other that led to the last request matching `last`: each the latest to end before the next began. */
-function criticalChain(requests, last) {
+export function criticalChain(requests, last) {
   const done = requests.filter((q) => q.end !== undefined)
   let at = done.filter((q) => last.test(q.url)).sort((a, b) => a.start - b.start)[0]
   const chain = []

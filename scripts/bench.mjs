@@ -189,6 +189,7 @@ try {
   const app = await benchApp({ executablePath, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
   for (const line of app.lines) console.log(line)
   checks.push(...app.checks)
+  checks.push(...(await (await import('./bench-tree4x.mjs')).benchTree4x({ executablePath })))
   console.log('')
   await benchSplit4x({ executablePath, checks, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
   console.log('')

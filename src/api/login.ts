@@ -1,7 +1,8 @@
 // Login: the two sign-in operations (also the start-up check), department and
 // post, the organisation tree and the menu rights.
 import type { Id } from '@/kit/json'
-import { call } from './oa'
+import { fetchOrgTree } from '@/kit/offThread'
+import { call, oaUrl } from './oa'
 import { getOp, postOp, type NoFields } from './operation'
 import type { OrgPosn, OrgTreeNode, SignInRecord } from './types'
 import type { MenuRight } from './business'
@@ -19,7 +20,12 @@ export const validateUser = (username: string, password: string, clientId: strin
   call(ValidateUser, { username, password, clientId, ver })
 export const validatePhone = (phone: string, clientId: string, ver: string) => call(ValidatePhone, { phone, clientId, ver })
 export const getUserOrgPosn = (username: string) => call(GetUserOrgPosn, { username })
-export const getOrgEmployeeTree = () => call(GetOrgEmployeeTree, {})
+/**
+ * The tree reply, fetched and read off the main thread where it can be:
+ * what is to be stored, with the own department's persons for `orgName`.
+ */
+export const readOrgEmployeeTree = (orgName: string, employeeId: string) =>
+  fetchOrgTree({ url: oaUrl(GetOrgEmployeeTree.controller, GetOrgEmployeeTree.name), orgName, employeeId })
 export const getAppMenuAuth = (userId: Id) => call(GetAppMenuAuth, { userId })
 
 // ---- sign-out, password change and the avatar ----

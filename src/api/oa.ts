@@ -3,7 +3,7 @@
 // its own success test and its own texts.
 import { settings } from '@/settings'
 import { readJsonData } from '@/kit/json'
-import { request, upload, type HttpOutcome, type QueryValue } from '@/kit/http'
+import { decodeReply, request, upload, type ByteReply, type HttpOutcome, type QueryValue } from '@/kit/http'
 import type { OaController, ReplyEnvelope } from './envelope'
 import type { Operation, ReplyKind } from './operation'
 
@@ -56,6 +56,11 @@ export async function call<Req, Data, K extends ReplyKind>(
   if (op.method === 'POST') return toOutcome<Data>(await request({ url, method: 'POST', body: fields ?? {} }))
   // without a file the multipart body holds the text fields only
   return toOutcome<Data>(await upload({ url, file: file?.file, fields: f, fileName: file?.fileName, name: 'imageFile' }))
+}
+
+/** A byte reply read on this thread after all, as `call` gives it. */
+export function readByteReply<D = unknown>(r: ByteReply): OaReply<D> {
+  return (toOutcome<D>({ ok: true, reply: decodeReply(r) }) as { replied: true; reply: OaReply<D> }).reply
 }
 
 /** The body of a bare reply (an operation that answers without the envelope). */

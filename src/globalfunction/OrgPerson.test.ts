@@ -4,9 +4,11 @@ vi.mock('@/kit/ui/toast', () => import('../../tests/toastMock'))
 import { toasts } from '../../tests/toastMock'
 
 import { flattenOrgTree, updateOrgTree, updateUserOrgPosn, type OrgTreeNode } from './OrgPerson'
-import { clearStorage, flushStorage, getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
+import { clearStorage, dropPendingReplies, flushStorage, getStorage, idText, initStorage, memoryBackend, parseJson, setRoutes, setStorage, stack, toJson } from '@/kit'
 import { routes } from '@/pages'
-import { envelopeOf, fakeFetch } from '../../tests/fakeFetch'
+import { envelopeOf, fakeFetch, settle } from '../../tests/fakeFetch'
+import { blobBackend, inProcessTreeWorker } from '../../tests/inProcessWorker'
+import { resetTreeWorker } from '@/kit/offThread'
 
 const P = (Id: string, Dept: string, extra: Partial<OrgTreeNode> = {}): OrgTreeNode => ({ Id, Name: 'p' + Id, User: true, Dept, ...extra })
 const D = (Id: string, Name: string, Children: OrgTreeNode[] = []): OrgTreeNode => ({ Id, Name, User: false, Dept: '', Children })
@@ -75,6 +77,24 @@ beforeEach(() => {
   setRoutes(routes)
 })
 
+// replies after which the previous cache stays, with what each shows
+const KEPT = [
+  ['recordCount 0', { body: envelopeOf([], { recordCount: 0 }) }, []],
+  ['a refusal', { body: { success: false, message: '无权限' } }, [{ title: '错误：无权限', icon: 'none' }]],
+  ['a tree that cannot be read', { body: { success: true, statusCode: 200, jsonData: '<x' } }, [{ title: '错误：组织架构无法读取', icon: 'none' }]],
+  ['no reply', 'fail' as const, [{ title: '错误：网络或服务器错误', icon: 'none' }]],
+] as const
+
+async function expectKept(answer: (typeof KEPT)[number][1], shown: (typeof KEPT)[number][2]) {
+  const net = fakeFetch()
+  net.on('/Login/GetOrgEmployeeTree', answer)
+  signedIn()
+  setStorage('tree', ['old'])
+  await updateOrgTree()
+  expect(getStorage('tree')).toEqual(['old'])
+  expect(toasts).toEqual(shown)
+}
+
 describe('refreshOrgTree', () => {
   it('stores the tree and derives the own department, the avatar and both flags with exact ids', async () => {
     const net = fakeFetch()
@@ -100,19 +120,8 @@ describe('refreshOrgTree', () => {
     expect(getStorage('isprojectOwner')).toBe(false)
   })
 
-  it.each([
-    ['recordCount 0', { body: envelopeOf([], { recordCount: 0 }) }, []],
-    ['a refusal', { body: { success: false, message: '无权限' } }, [{ title: '错误：无权限', icon: 'none' }]],
-    ['a tree that cannot be read', { body: { success: true, statusCode: 200, jsonData: '<x' } }, [{ title: '错误：组织架构无法读取', icon: 'none' }]],
-    ['no reply', 'fail' as const, [{ title: '错误：网络或服务器错误', icon: 'none' }]],
-  ])('%s keeps the previous cache', async (_n, answer, shown) => {
-    const net = fakeFetch()
-    net.on('/Login/GetOrgEmployeeTree', answer)
-    signedIn()
-    setStorage('tree', ['old'])
-    await updateOrgTree()
-    expect(getStorage('tree')).toEqual(['old'])
-    expect(toasts).toEqual(shown)
+  it.each(KEPT)('%s keeps the previous cache', async (_n, answer, shown) => {
+    await expectKept(answer, shown)
   })
 
   it('keeps the tree as the text it came in, and a reload gives it back with every digit', async () => {
@@ -153,6 +162,92 @@ describe('refreshOrgTree', () => {
     const net = fakeFetch()
     await updateOrgTree()
     expect(net.seen).toHaveLength(0)
+  })
+})
+
+describe('refreshOrgTree in the tree worker', () => {
+  const TREE = '/Login/GetOrgEmployeeTree'
+  // what a refresh leaves readable, as exact text
+  const snapshot = () => ['tree', 'Deptpeoples', 'ProfileUrl', 'isprojectOwner', 'isExecutorList'].map((k) => toJson(getStorage(k)))
+
+  async function setUp() {
+    const worker = await inProcessTreeWorker()
+    const backend = blobBackend()
+    await initStorage(backend)
+    return { worker, backend }
+  }
+
+  it('stores exactly what the main thread stores, the tree and the persons list as Blobs that a reload reads back', async () => {
+    const spaced = TREE_TEXT.replace(/([:,])(?!\/)/g, '$1 ')
+    const net = fakeFetch()
+    net.on(TREE, { body: envelopeOf(spaced, { recordCount: 1 }) })
+    // on this thread first (a storage without Blobs)
+    await initStorage(memoryBackend())
+    signedIn({ orgName: '软件部' })
+    await updateOrgTree()
+    const here = snapshot()
+
+    const { worker, backend } = await setUp()
+    signedIn({ orgName: '软件部' })
+    await updateOrgTree()
+    expect(worker.posted).toHaveLength(1)
+    expect(snapshot()).toEqual(here)
+    expect([...backend.blobs.keys()].sort()).toEqual(['Deptpeoples', 'tree'])
+    // the tree as the text it came in; a reload gives every digit back
+    expect(new Map(await backend.load()).get('tree')).toBe(spaced)
+    await initStorage(backend)
+    expect(snapshot()).toEqual(here)
+    expect(ids(getStorage<OrgTreeNode[]>('Deptpeoples')!)).toEqual(['9007199254740992', '9007199254740993'])
+  })
+
+  it('a read while the refresh runs gives the previous tree; the new one once it is stored', async () => {
+    await setUp()
+    const net = fakeFetch()
+    const release = net.hold(TREE, { body: envelopeOf(TREE_TEXT, { recordCount: 1 }) })
+    signedIn()
+    setStorage('tree', ['old'])
+    const done = updateOrgTree()
+    await settle()
+    expect(getStorage('tree')).toEqual(['old'])
+    release()
+    await done
+    expect(toJson(getStorage('tree'))).toBe(TREE_TEXT)
+    expect(getStorage<unknown[]>('Deptpeoples')).toHaveLength(3)
+  })
+
+  it('a sign-out while the worker fetches wins: its request is dropped, nothing is stored, nor written', async () => {
+    const { worker, backend } = await setUp()
+    const net = fakeFetch()
+    const release = net.hold(TREE, { body: envelopeOf(TREE_TEXT, { recordCount: 1 }) })
+    signedIn()
+    void updateOrgTree()
+    await settle()
+    dropPendingReplies()
+    clearStorage()
+    release()
+    await settle(30)
+    await flushStorage()
+    expect(worker.posted.map((m) => Object.keys(m as object).sort().join())).toEqual(['id,job', 'abort,id'])
+    expect(getStorage('tree')).toBeUndefined()
+    expect(await backend.load()).toEqual([])
+  })
+
+  it.each(KEPT)('%s comes back from the worker with its own message, the previous cache kept', async (_n, answer, shown) => {
+    await setUp()
+    await expectKept(answer, shown)
+  })
+
+  it('a worker that dies leaves its job to this thread, which fetches and stores the tree', async () => {
+    const { worker } = await setUp()
+    worker.failNext()
+    const net = fakeFetch()
+    net.on(TREE, { body: envelopeOf(TREE_TEXT, { recordCount: 1 }) })
+    signedIn()
+    await updateOrgTree()
+    expect(net.of(TREE)).toHaveLength(1) // the dead worker never sent it
+    expect(toJson(getStorage('tree'))).toBe(TREE_TEXT)
+    expect(getStorage<unknown[]>('Deptpeoples')).toHaveLength(3)
+    resetTreeWorker()
   })
 })
 

@@ -1,12 +1,14 @@
 // Organisation cache: department and post of the user, the organisation tree
 // and the lists derived from it.
-import { idText, navigateTo, sameId, setStorage, setStorageSoon, setStorageTextSoon, toast, textOf } from '@/kit'
-import { jsonData, NETWORK_ERROR, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
-import { getOrgEmployeeTree, getUserOrgPosn } from '@/api/login'
+import { idText, navigateTo, setStorage, setStorageBlob, setStorageSoon, setStorageTextSoon, toast, textOf, type TreeStored } from '@/kit'
+import { jsonData, NETWORK_ERROR, readByteReply, refusalText, SERVER_UNREACHABLE, succeeded, type OaReply } from '@/api/oa'
+import { getUserOrgPosn, readOrgEmployeeTree } from '@/api/login'
 import type { OrgTreeNode, UserInfo } from '@/api/types'
 import { readUserInfo } from './UserRecord'
+import { deriveFromTree, flattenOrgTree, type OrgTreeDerived, type OrgTreeRead } from './OrgTreeDerive'
 
 export type { OrgTreeNode }
+export { flattenOrgTree }
 
 function usernameOf(u: UserInfo | null): string {
   return typeof u?.username === 'string' ? u.username : idText(u?.username)
@@ -49,7 +51,11 @@ export function refreshOrgTree(): void {
   void updateOrgTree()
 }
 
-/** The organisation tree refresh; resolves once its reply is handled. */
+/**
+ * The organisation tree refresh; resolves once its reply is handled. The
+ * reply is read off the main thread where it can be; until it is stored,
+ * reads give the previous tree.
+ */
 export async function updateOrgTree(): Promise<void> {
   const user = readUserInfo()
   const username = usernameOf(user)
@@ -57,10 +63,32 @@ export async function updateOrgTree(): Promise<void> {
   // read as they are now: after a fresh sign-in orgName is not known yet
   const orgName = textOf(user!.orgName)
   const employeeId = user!.employeeId
-  const out = await getOrgEmployeeTree()
+  const out = await readOrgEmployeeTree(orgName, idText(employeeId))
   if (!stillSignedIn(username)) return
-  if (!out.replied) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
-  storeOrgTree(out.reply, orgName, employeeId)
+  if (!out.ok) return toast({ title: '错误：网络或服务器错误', icon: 'none' })
+  if (out.kind === 'other') storeOrgTree(readByteReply(out.reply), orgName, employeeId)
+  else if (out.kind === 'read') storeRead(out.read)
+  else storeBlobs(out.stored, out.tree as OrgTreeNode[], out.deptPeople as OrgTreeNode[])
+}
+
+function storeDerived(d: Pick<OrgTreeDerived, 'profileUrl' | 'isprojectOwner' | 'isExecutorList'>): void {
+  if (d.profileUrl !== null) setStorage('ProfileUrl', d.profileUrl)
+  setStorage('isprojectOwner', d.isprojectOwner)
+  setStorage('isExecutorList', d.isExecutorList)
+}
+
+function storeRead(r: OrgTreeRead): void {
+  // the tree is kept as the text it came in, not written out again
+  setStorageTextSoon('tree', r.treeText, r.tree)
+  // the list is derived from the tree: its durable write need not hold up the refresh
+  setStorageSoon('Deptpeoples', r.deptPeople)
+  storeDerived(r)
+}
+
+function storeBlobs(s: TreeStored, tree: OrgTreeNode[], deptPeople: OrgTreeNode[]): void {
+  setStorageBlob('tree', s.tree, tree)
+  setStorageBlob('Deptpeoples', s.deptPeople, deptPeople)
+  storeDerived(s)
 }
 
 /** Handles the tree reply: stores the tree and what derives from it, or says why not. */
@@ -69,61 +97,10 @@ export function storeOrgTree(reply: OaReply<OrgTreeNode[]>, orgName: string, emp
   if (Number(reply.env.recordCount) === 0) return
   const tree = jsonData(reply)
   if (!Array.isArray(tree)) return toast({ title: TREE_UNREADABLE, icon: 'none' })
-  // the tree is kept as the text it came in, not written out again
   const text = reply.env.jsonData
-  if (typeof text === 'string') setStorageTextSoon('tree', text, tree)
-  else setStorage('tree', tree)
-  const deptPeople = flattenOrgTree(tree, orgName)
-  // the list is derived from the tree: its durable write need not hold up the refresh
-  setStorageSoon('Deptpeoples', deptPeople)
-  const own = deptPeople.find((n) => sameId(n.Id, employeeId))
-  if (own) setStorage('ProfileUrl', own.ProfileUrl ?? '')
-  setStorage('isprojectOwner', flattenOrgTree(tree, '研发中心').some((n) => sameId(n.Id, employeeId)))
-  setStorage('isExecutorList', flattenOrgTree(tree, '外贸部').some((n) => sameId(n.Id, employeeId)))
-}
-
-function isNode(n: unknown): n is OrgTreeNode {
-  return !!n && typeof n === 'object' && !Array.isArray(n)
-}
-
-function isPerson(n: OrgTreeNode): boolean {
-  return typeof n.Dept === 'string' && n.Dept !== ''
-}
-
-function childrenOf(n: OrgTreeNode): OrgTreeNode[] | null {
-  return Array.isArray(n.Children) && n.Children.length ? n.Children : null
-}
-
-function collectPersons(list: OrgTreeNode[], out: OrgTreeNode[]): OrgTreeNode[] {
-  for (const n of list) {
-    if (!isNode(n)) continue
-    if (isPerson(n)) out.push(n)
-    const kids = childrenOf(n)
-    if (kids) collectPersons(kids, out)
-  }
-  return out
-}
-
-/** The list holding the last node, in depth-first order, whose Dept is the name. */
-function lastListHolding(list: OrgTreeNode[], deptName: string): OrgTreeNode[] | null {
-  let found: OrgTreeNode[] | null = null
-  for (const n of list) {
-    if (!isNode(n)) continue
-    if (n.Dept === deptName) found = list
-    const kids = childrenOf(n)
-    if (kids) found = lastListHolding(kids, deptName) ?? found
-  }
-  return found
-}
-
-/**
- * The person nodes of the tree, or of the members list of the named department, depth first.
- * The nodes themselves are returned, not copies. When two departments carry the same
- * name, the one whose last person comes later in depth-first order is used.
- */
-export function flattenOrgTree(nodes: OrgTreeNode[], deptName?: string): OrgTreeNode[] {
-  if (!Array.isArray(nodes)) return []
-  if (!deptName) return collectPersons(nodes, [])
-  const list = lastListHolding(nodes, deptName)
-  return list ? collectPersons(list, []) : []
+  if (typeof text === 'string') return storeRead({ treeText: text, tree, ...deriveFromTree(tree, orgName, employeeId) })
+  setStorage('tree', tree)
+  const d = deriveFromTree(tree, orgName, employeeId)
+  setStorageSoon('Deptpeoples', d.deptPeople)
+  storeDerived(d)
 }

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { request, upload, download, setTimeouts, withQuery } from './http'
+import { request, requestBytes, decodeReply, dropPendingReplies, underWay, upload, download, setTimeouts, withQuery } from './http'
 import { ExactInt, idText } from './json'
 import { app as appSettings } from '@/settings'
 
@@ -157,6 +157,32 @@ describe('requests', () => {
     const [slow, stalled] = await Promise.all([request({ url: `${base}/slow-body` }), request({ url: `${base}/body-stalls` })])
     expect(slow).toEqual({ ok: true, reply: { status: 200, data: { jsonData: '组织架构树' }, text: '{"jsonData":"组织架构树"}' } })
     expect(stalled).toEqual({ ok: false, error: '网络超时，服务器没有应答' })
+  })
+
+  it('a body kept as bytes: every byte as sent (a character split across pieces too), read later as request reads it; time-out and failure the same', async () => {
+    setTimeouts({ request: 150 })
+    const [slow, stalled, echo, none] = await Promise.all([
+      requestBytes({ url: `${base}/slow-body` }),
+      requestBytes({ url: `${base}/body-stalls` }),
+      requestBytes({ url: `${base}/echo`, query: { a: 1 } }),
+      requestBytes({ url: 'http://127.0.0.1:1/none' }),
+    ])
+    expect(slow.ok && new TextDecoder().decode(slow.reply.bytes)).toBe('{"jsonData":"组织架构树"}')
+    expect(stalled).toEqual({ ok: false, error: '网络超时，服务器没有应答' })
+    expect(echo.ok && decodeReply(echo.reply)).toMatchObject({ status: 200, text: '{"id":1234567890123456789,"ok":true}' })
+    expect(echo.ok && idText((decodeReply(echo.reply).data as { id: unknown }).id)).toBe('1234567890123456789')
+    expect(seen.query).toEqual({ a: '1' })
+    expect(none).toEqual({ ok: false, error: '网络连接失败，请检查网络' })
+  })
+
+  it('a request sent elsewhere is aborted by a sign-out, and told that it was dropped', () => {
+    const abort = vi.fn()
+    const before = underWay(abort)
+    before.done()
+    const during = underWay(abort)
+    dropPendingReplies()
+    expect(abort).toHaveBeenCalledTimes(1) // the finished one is not aborted
+    expect([before.dropped(), during.dropped(), underWay(abort).dropped()]).toEqual([true, true, false])
   })
 
   it('waits 60000 ms from the settings before it gives up', async () => {

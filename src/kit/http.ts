@@ -113,7 +113,24 @@ export function dropPendingReplies(): void {
   pending.clear()
 }
 
-const never = <T>() => new Promise<T>(() => {})
+export const never = <T>() => new Promise<T>(() => {})
+
+/** The time-out of a request, as `request` uses it (for a request sent from a worker). */
+export function requestTimeout(): number {
+  return timeouts.request
+}
+
+/**
+ * A request sent elsewhere (by the tree worker) is dropped with the others
+ * at a sign-out: `abort` runs, and `dropped` tells its caller to give no outcome.
+ */
+export function underWay(abort: () => void): { done(): void; dropped(): boolean } {
+  const sentIn = session
+  const ctl = new AbortController()
+  ctl.signal.addEventListener('abort', abort)
+  pending.add(ctl)
+  return { done: () => void pending.delete(ctl), dropped: () => sentIn !== session }
+}
 
 /** A request that waited its whole time-out without a reply (or without the rest of one). */
 export const TIMEOUT_TEXT = '网络超时，服务器没有应答'
@@ -148,26 +165,28 @@ function nextTurn(): Promise<void> {
   })
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+/**
+ * One exchange: the request, then its body read by `read` piece by piece,
+ * with the time-out running from piece to piece. After a sign-out the
+ * caller never gets an outcome.
+ */
+async function exchange<R>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response, alive: () => void) => Promise<R>,
+): Promise<{ ok: true; value: R } | { ok: false; error: string }> {
   const wait = idleTimeout(timeout)
   const sentIn = session
   const ctl = new AbortController()
   wait.signal.addEventListener('abort', () => ctl.abort())
+  init.signal?.addEventListener('abort', () => ctl.abort())
   pending.add(ctl)
-  let out: HttpOutcome
+  let out: { ok: true; value: R } | { ok: false; error: string }
   try {
     const res = await globalThis.fetch(url, { ...init, signal: ctl.signal })
     wait.alive()
-    const decoder = new TextDecoder()
-    let text = ''
-    await readBody(res, (chunk) => {
-      wait.alive()
-      text += decoder.decode(chunk, { stream: true })
-    })
-    text += decoder.decode()
-    // a long body is parsed in a task of its own, after the one that read it
-    if (text.length > LONG_BODY) await nextTurn()
-    out = { ok: true, reply: { status: res.status, data: parseBody(text), text } }
+    out = { ok: true, value: await read(res, wait.alive) }
   } catch (e) {
     out = { ok: false, error: failureText(wait.fired, e, '请求失败') }
   } finally {
@@ -175,6 +194,60 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     pending.delete(ctl)
   }
   return sentIn === session ? out : never()
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> {
+  const out = await exchange(url, init, timeout, async (res, alive) => {
+    const decoder = new TextDecoder()
+    let text = ''
+    await readBody(res, (chunk) => {
+      alive()
+      text += decoder.decode(chunk, { stream: true })
+    })
+    text += decoder.decode()
+    // a long body is parsed in a task of its own, after the one that read it
+    if (text.length > LONG_BODY) await nextTurn()
+    return { status: res.status, data: parseBody(text), text }
+  })
+  return out.ok ? { ok: true, reply: out.value } : out
+}
+
+/** A reply kept as the bytes it came in (for a large body that another thread reads). */
+export interface ByteReply {
+  status: number
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+export type ByteOutcome = { ok: true; reply: ByteReply } | { ok: false; error: string }
+
+/**
+ * A GET whose body is neither decoded nor parsed here: the pieces are only
+ * gathered, so a body of megabytes costs this thread next to nothing.
+ * Time-out, failures and sign-out as with `request`.
+ */
+export function requestBytes(opts: { url: string; query?: Record<string, QueryValue>; timeout?: number; signal?: AbortSignal }): Promise<ByteOutcome> {
+  return exchange(withQuery(opts.url, opts.query), { method: 'GET', signal: opts.signal }, opts.timeout ?? timeouts.request, async (res, alive) => {
+    const chunks: Uint8Array[] = []
+    let size = 0
+    await readBody(res, (chunk) => {
+      alive()
+      chunks.push(chunk)
+      size += chunk.byteLength
+    })
+    const bytes = new Uint8Array(size)
+    let at = 0
+    for (const c of chunks) {
+      bytes.set(c, at)
+      at += c.byteLength
+    }
+    return { status: res.status, bytes }
+  }).then((out) => (out.ok ? { ok: true, reply: out.value } : out))
+}
+
+/** A byte reply read here after all, as `request` gives it. */
+export function decodeReply(r: ByteReply): HttpReply {
+  const text = new TextDecoder().decode(r.bytes)
+  return { status: r.status, data: parseBody(text), text }
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpOutcome<T>> {

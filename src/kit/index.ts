@@ -2,6 +2,8 @@
 export * from './json'
 export * from './storage'
 export * from './http'
+// the organisation tree reply, read off the main thread (its code is loaded when first used)
+export type { TreeStored, TreeFetchOutcome } from './offThread'
 export * from './router'
 export * from './lifecycle'
 export * from './bus'

@@ -13,6 +13,8 @@ import {
   setStorageSoon,
   setStorageTextSoon,
   parseWhenIdle,
+  setStorageBlob,
+  storageTakesBlobs,
   LARGE_TEXT,
   type LargeTextCodec,
 } from './storage'
@@ -402,6 +404,47 @@ describe('the storage', () => {
       expect(reads).toEqual({ sync: 1, later: 1 })
       expect(idsOf(getStorage('Deptpeoples')!)).toHaveLength(ids.length)
       expect(getStorage('small')).toBe(2)
+    })
+
+    describe('stored as a Blob made elsewhere', () => {
+      // the memory backend keeping Blobs; each handle counts its reads
+      function blobKeeping() {
+        const base = memoryBackend()
+        const reads = { sync: 0, later: 0 }
+        const backend = {
+          ...base,
+          putBlob(k: string, blob: Blob) {
+            const text = (blob as Blob & { textNow: string }).textNow
+            base.put(k, text)
+            return { readSync: () => (reads.sync++, text), read: async () => (reads.later++, text) }
+          },
+        }
+        return { backend, reads }
+      }
+      const blobOf = (text: string) => Object.assign(new Blob([text]), { textNow: text })
+
+      it('reads the value given at once; the backend keeps the Blob as it is, which a reload reads back exact; a later write or a clear wins', async () => {
+        const { backend, reads } = blobKeeping()
+        await initStorage(memoryBackend())
+        expect(storageTakesBlobs()).toBe(false)
+        await initStorage(backend)
+        expect(storageTakesBlobs()).toBe(true)
+        setStorage('tree', ['old'])
+        const tree = parseJson(text)
+        setStorageBlob('tree', blobOf(text), tree)
+        expect(getStorage('tree')).toBe(tree)
+        expect(reads).toEqual({ sync: 0, later: 0 })
+        expect(new Map(await backend.load()).get('tree')).toBe(text)
+        await initStorage(backend)
+        expect(new Set(idsOf(getStorage('tree')!))).toEqual(new Set(ids))
+
+        setStorageBlob('tree', blobOf(text), tree)
+        setStorage('tree', ['new'])
+        expect(getStorage('tree')).toEqual(['new'])
+        expect(new Map(await backend.load()).get('tree')).toBe('["new"]')
+        clearStorage()
+        expect(await backend.load()).toEqual([])
+      })
     })
   })
 })

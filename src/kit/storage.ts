@@ -14,6 +14,11 @@ export interface StorageBackend {
    */
   load(): Promise<Array<[string, string | StoredText]>>
   put(key: string, text: string): void
+  /**
+   * Keeps a large JSON text that comes as a Blob as it is, giving the handle
+   * through which it is read (only a backend that keeps Blobs has it).
+   */
+  putBlob?(key: string, blob: Blob): StoredText
   remove(key: string): void
   clear(): void
   /** Resolves when every write handed over so far is durable. */
@@ -62,29 +67,33 @@ export interface LargeTextCodec {
   wrap(text: string): unknown
   /** The handle of a stored value that `wrap` made, or null for a plain text. */
   unwrap(value: unknown): StoredText | null
+  /** The handle of a Blob made elsewhere, where Blobs are what the codec keeps. */
+  fromBlob?(blob: Blob): StoredText
 }
 
 export const blobCodec: LargeTextCodec = {
   wrap: (text) => new Blob([text], { type: 'application/json' }),
-  unwrap: (value) => {
-    if (typeof Blob === 'undefined' || !(value instanceof Blob)) return null
-    return {
-      read: () => value.text(),
-      readSync() {
-        // the one synchronous way to read a Blob in a page
-        const url = URL.createObjectURL(value)
-        try {
-          const x = new XMLHttpRequest()
-          x.open('GET', url, false)
-          x.overrideMimeType('application/json; charset=utf-8')
-          x.send()
-          return x.responseText
-        } finally {
-          URL.revokeObjectURL(url)
-        }
-      },
-    }
-  },
+  unwrap: (value) => (typeof Blob !== 'undefined' && value instanceof Blob ? blobText(value) : null),
+  fromBlob: (blob) => blobText(blob),
+}
+
+function blobText(value: Blob): StoredText {
+  return {
+    read: () => value.text(),
+    readSync() {
+      // the one synchronous way to read a Blob in a page
+      const url = URL.createObjectURL(value)
+      try {
+        const x = new XMLHttpRequest()
+        x.open('GET', url, false)
+        x.overrideMimeType('application/json; charset=utf-8')
+        x.send()
+        return x.responseText
+      } finally {
+        URL.revokeObjectURL(url)
+      }
+    },
+  }
 }
 
 export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeTextCodec | null = typeof Blob === 'undefined' ? null : blobCodec): StorageBackend {
@@ -144,6 +153,15 @@ export function indexedDbBackend(idb: IDBFactory, name = 'brelvo', large: LargeT
       const v = large && t.length > LARGE_TEXT ? large.wrap(t) : t
       write((s) => s.put(v, k))
     },
+    ...(large?.fromBlob
+      ? {
+          putBlob: (k: string, blob: Blob) => {
+            const handle = large.fromBlob!(blob)
+            write((s) => s.put(blob, k))
+            return handle
+          },
+        }
+      : {}),
     remove: (k) => write((s) => s.delete(k)),
     clear: () => write((s) => s.clear()),
     flush: () => pending,
@@ -279,6 +297,26 @@ export function setStorageText(key: string, text: string, value?: unknown): void
     memory.set(key, value)
   }
   backend.put(key, text)
+}
+
+/** Whether setStorageBlob can be used: the backend keeps Blobs as they are. */
+export function storageTakesBlobs(): boolean {
+  return !!backend.putBlob
+}
+
+/**
+ * Stores a value that came as JSON text, as that text in a Blob (made off
+ * the main thread), which the backend keeps as it is: `value` is what the
+ * text parses to, so nothing is parsed or written out here. Needs
+ * storageTakesBlobs().
+ */
+export function setStorageBlob(key: string, blob: Blob, value: unknown): void {
+  if (!backend.putBlob) throw new TypeError('storage keeps no Blobs')
+  backend.putBlob(key, blob)
+  soon.delete(key)
+  unparsed.delete(key)
+  unread.delete(key)
+  memory.set(key, value)
 }
 
 /**
