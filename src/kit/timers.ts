@@ -46,3 +46,15 @@ export function inSlices(count: number, step: (i: number) => void, done: () => v
   slice(atOnce)
   return { stop: () => timer?.stop() }
 }
+
+/**
+ * Runs `fn` once the browser has nothing else to do (at the latest after
+ * `timeout` ms; where idle callbacks are missing, after a short wait).
+ */
+export function whenIdle(fn: () => void, timeout = 2000): TimerHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout })
+    return { stop: () => cancelIdleCallback(id) }
+  }
+  return after(200, fn)
+}

@@ -1,7 +1,7 @@
 // The login page: sign-in by login name and password or by mobile number and
 // SMS code, the consent tick box, and the wait for the start-up check.
 import { reactive } from 'vue'
-import { after, navigateTo, reLaunch, setStorage, toast, type Query, type TimerHandle, textOf } from '@/kit'
+import { after, navigateTo, preloadPage, reLaunch, setStorage, toast, whenIdle, type Query, type TimerHandle, textOf } from '@/kit'
 import { validateUser } from '@/api/login'
 import { getAppVersion, heldByUpgrade } from '@/globalfunction/Version'
 import {
@@ -37,6 +37,7 @@ export function useLogin() {
   })
   const { sms, sendCode, signInWithCode, stopCountdown } = useSmsCode()
   let formWait: TimerHandle | null = null
+  let ahead: TimerHandle | null = null
 
   async function load(query: Query): Promise<void> {
     const name = readUserInfo()?.username
@@ -47,12 +48,20 @@ export function useLogin() {
       formWait = after(FORM_WAIT_MS, () => (state.isshowloginpage = true))
     } else {
       state.isshowloginpage = true
+      // while the user types: the code a sign-in needs next (the password
+      // mark, the main page), so that 登录 waits only for its requests
+      ahead = whenIdle(() => {
+        void preparePasswordMark()
+        preloadPage('/pages/main/main')
+      })
     }
   }
 
   function unload(): void {
     formWait?.stop()
     formWait = null
+    ahead?.stop()
+    ahead = null
     stopCountdown()
   }
 
