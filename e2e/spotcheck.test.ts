@@ -70,6 +70,19 @@ function savedDraft(sa: import('./fixtures').Sa, silentAfterWork: string[] = [])
   sa.setState('check', check)
 }
 
+/** The creation form with 日检 and the device ZS-002 looked up by its typed code. */
+async function formWithZS002(page: Page, sa: import('./fixtures').Sa, openApp: (o?: import('./fixtures').OpenOptions) => Promise<void>) {
+  await openList(page, sa, openApp)
+  const list = listPage(page)
+  await list.getByTestId('add-check').click()
+  const form = list.getByTestId('create-check')
+  await choose(page, form.getByTestId('period-picker').getByTestId('border-picker'), '日检')
+  await form.getByTestId('sn-input').fill('ZS-002')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  return { list, form }
+}
+
 const items = (page: Page) => checking(page).getByTestId('check-item')
 const button = (page: Page, name: string) => checking(page).locator('.buttons').getByRole('button', { name, exact: true })
 
@@ -343,14 +356,7 @@ test('a submit whose reply never comes is looked up: found submitted, it shows a
 })
 
 test('a refused scan while a device is shown keeps its name, and 创建 then refuses without the device', async ({ page, sa, openApp }) => {
-  await openList(page, sa, openApp)
-  const list = listPage(page)
-  await list.getByTestId('add-check').click()
-  const form = list.getByTestId('create-check')
-  await choose(page, form.getByTestId('period-picker').getByTestId('border-picker'), '日检')
-  await form.getByTestId('sn-input').fill('ZS-002')
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByTestId('sn-name')).toHaveText('注塑机2号')
+  const { form } = await formWithZS002(page, sa, openApp)
   sa.fault('Asset/GetAssetInfo', { refuse: '资产服务维护中', times: 1 })
   await form.getByRole('button', { name: '扫码' }).click()
   await page.getByTestId('scanner-input').fill('ZS-003')
@@ -360,4 +366,43 @@ test('a refused scan while a device is shown keeps its name, and 创建 then ref
   await form.getByRole('button', { name: '创建' }).click()
   await answer(page, '设备未获取成功，不能创建', '确定')
   expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(0)
+})
+
+test('创建 whose reply is lost, tapped again: the record is looked up, not made twice, and opens', async ({ page, sa, openApp }) => {
+  const { list, form } = await formWithZS002(page, sa, openApp)
+  // the record is made but its reply is lost, and the first look-up cannot tell
+  sa.fault('Check/CreateCheckSpotcheckRecord', { drop: true, times: 1 })
+  sa.fault('Check/GetCheckRecord', { refuse: '服务器忙', times: 1 })
+  await form.getByRole('button', { name: '创建' }).click()
+  await expect(toast(page)).toHaveText('暂时无法确认上次提交的结果，请稍后再点一次，将先核对再提交')
+  await page.screenshot({ path: '/tmp/spot-create-unsure.png' })
+  await expect(form).toBeVisible()
+  await form.getByRole('button', { name: '创建' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/Checking/Checking')
+  await expect(checking(page).locator('.head')).toContainText('注塑机2号')
+  await expect(items(page)).toHaveCount(3)
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(1)
+  // the list shows the one new record of ZS-002
+  await checking(page).getByTestId('cu-back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/business/EquipmentCheck/EquipmentCheck')
+  await expect(list.getByTestId('grid-row').filter({ hasText: 'ZS-002' }).filter({ hasText: '草稿' })).toHaveCount(1)
+})
+
+test('开始点检 whose reply is lost, tapped again: one record, and its page replaces this one', async ({ page, sa, openApp }) => {
+  await openList(page, sa, openApp)
+  await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-003' }).filter({ hasText: '草稿' }).locator('[data-key=sn]').click()
+  await expect(items(page)).toHaveCount(3)
+  await checking(page).getByTestId('open-devices').click()
+  const popup = page.getByTestId('show-asset-list')
+  await expect(popup.locator('[data-key=sn]')).toHaveText(['ZS-001', 'ZS-002'])
+  await popup.getByTestId('grid-row').first().click()
+  sa.fault('Check/CreateCheckSpotcheckRecord', { drop: true, times: 1 })
+  sa.fault('Check/GetCheckRecord', { status: 502, times: 1 })
+  await popup.getByRole('button', { name: '开始点检' }).click()
+  await expect(toast(page)).toHaveText('暂时无法确认上次提交的结果，请稍后再点一次，将先核对再提交')
+  await popup.getByRole('button', { name: '开始点检' }).click()
+  await expect(toast(page)).toHaveText('创建成功！')
+  await expect(checking(page).locator('.head')).toContainText('注塑机1号')
+  expect(sa.requests('Check/CreateCheckSpotcheckRecord')).toHaveLength(1)
+  await expect(page.locator('[data-route="pages/business/EquipmentCheck/Checking/Checking"]')).toHaveCount(1)
 })

@@ -335,3 +335,29 @@ test('a long order-type name stays on one line in the title bar, and 提交, 审
   expect(listBar.y + listBar.height).toBeLessThanOrEqual((await list.getByTestId('btn-add').boundingBox())!.y)
   await shot(page, 'long-title-list')
 })
+
+test('the first line\'s bill made without its reply, tapped again: one bill, and the line goes on it', async ({ page, sa, openApp }) => {
+  await openApp({ storage: signedInStorage() })
+  await openMenu(page)
+  await page.getByTestId('msmc-tile').first().click()
+  const d = detail(page)
+  await pickPicker(page, '王五')
+  const before = transfer(sa).bills.length
+  // the bill is made but its reply is lost, and the first look-up cannot tell
+  sa.fault('DirectTransferOrder/CreatetempbillId', { drop: true, times: 1 })
+  sa.fault('DirectTransferOrder/GettempbillId', { refuse: '服务器忙', times: 1 })
+  await scan(page, 'SN-MB-0001')
+  await confirmQty(page, '1')
+  await expect(page.locator('.kit-toast')).toHaveText('暂时无法确认上次提交的结果，请稍后再点一次，将先核对再提交')
+  await shot(page, 'bill-unsure')
+  expect(sa.requests('DirectTransferOrder/Insert')).toHaveLength(0)
+  await scan(page, 'SN-MB-0001')
+  await confirmQty(page, '1')
+  await expect(page.locator('.kit-toast')).toContainText('操作成功')
+  await expect(d.getByTestId('grid-row')).toHaveCount(1)
+  expect(sa.requests('DirectTransferOrder/CreatetempbillId')).toHaveLength(1)
+  expect(transfer(sa).bills).toHaveLength(before + 1)
+  const bill = transfer(sa).bills[before]
+  expect(sa.requests('DirectTransferOrder/Insert').map((r) => JSON.parse(r.bodyText).tempBillId)).toEqual([bill.tempBillId])
+  expect(bill.lines).toHaveLength(1)
+})

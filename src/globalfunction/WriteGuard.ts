@@ -8,6 +8,9 @@
 import { ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/kit'
 
+/** How far the phone's clock may be ahead of the back-end's when a lost write is looked up by its time. */
+export const CLOCK_SLACK_MS = 2 * 60_000
+
 /** What a user reads while a write without a reply is being looked up. */
 export const CHECKING_TEXT = '未收到服务器回复，正在核对是否已提交…'
 /** The look-up could not tell either: the next tap looks again before writing. */

@@ -12,6 +12,12 @@ export function readDate(text: string | null | undefined): Date | null {
   return d.getMonth() === +m[2] - 1 && (!m[3] || d.getDate() === +m[3]) ? d : null
 }
 
+/** A back-end time (YYYY/M/D H:m[:s] or with "-", padded or not) as local milliseconds, or null. */
+export function readDateTime(t: unknown): number | null {
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(String(t ?? '').trim())
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime() : null
+}
+
 export function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 }

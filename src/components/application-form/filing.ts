@@ -1,24 +1,18 @@
 // 提交 and the filing of an application as a flow instance: one filing per
 // tap, and a filing whose reply was lost is looked up in the user's sent
 // list before anything is sent again.
-import { after, hideLoading, idText, now, redirectTo, stack, toJson, toast, top, usePageEntry, type Id } from '@/kit'
+import { after, hideLoading, idText, now, readDateTime, redirectTo, stack, toJson, toast, top, usePageEntry, type Id } from '@/kit'
 import { http200, jsonData, messageOf, refusalText, succeeded, unexplainedFailure } from '@/api/oa'
 import { addFlowInstance, FORM_TITLES, getFlowList, type FilingRecord } from '@/api/workflow'
 import type { ToDoItem } from '@/api/todo'
 import { settings } from '@/settings'
-import { useWriteGuard, type Landed, type WriteEnd } from '@/globalfunction/WriteGuard'
+import { CLOCK_SLACK_MS, useWriteGuard, type Landed, type WriteEnd } from '@/globalfunction/WriteGuard'
 import type { Applicant } from './applicant'
 
 export const ATTENDANCE_PAGE = '/pages/business/attendance/attendance'
 
-/** How far the phone's clock may be ahead of the back-end's when a lost filing is looked up without the list from before. */
-const CLOCK_SLACK_MS = 2 * 60_000
-
 /** A sent-list time (YYYY/M/D H:m:s, padded or not) as local milliseconds, or null. */
-export function sentListTime(t: unknown): number | null {
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(String(t ?? '').trim())
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime() : null
-}
+export const sentListTime = readDateTime
 
 /** The creator's sent list, or null when it cannot be read. */
 async function readSentList(creator: Id): Promise<ToDoItem[] | null> {

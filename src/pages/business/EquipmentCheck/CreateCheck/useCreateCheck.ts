@@ -2,12 +2,12 @@
 // named by its asset code (typed or scanned) and looked up before 创建.
 // The device used for 创建 is always the one found for the code shown.
 import { reactive } from 'vue'
-import { alert, idText, readJsonData, textOf, toast } from '@/kit'
+import { alert, idText, textOf, toast, type Id } from '@/kit'
 import { http200, jsonData, messageOf, succeeded } from '@/api/oa'
 import { getAssetInfo, type AssetInfo } from '@/api/asset'
-import { createCheckSpotcheckRecord, type CheckClassShiftItem, type CheckPeriodItem, type CheckSpotcheckRecord } from '@/api/check'
-import { readUserInfo } from '@/globalfunction/UserRecord'
+import { type CheckClassShiftItem, type CheckPeriodItem, type CheckSpotcheckRecord } from '@/api/check'
 import { startScanCode } from '@/globalfunction/scancode'
+import { useNewRecord } from '../newRecord'
 
 export interface CreateCheckEvent {
   isviewCheckchick: false
@@ -35,7 +35,6 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     snname: '',
     sndata: null as AssetInfo | null,
     mainrecord: null as CheckSpotcheckRecord | null,
-    creating: false,
   })
   // only the answer to the latest look-up counts
   let lookups = 0
@@ -102,33 +101,33 @@ export function useCreateCheck(props: CreateCheckProps, emit: (e: CreateCheckEve
     })
   }
 
-  async function create(): Promise<void> {
-    if (state.creating) return
-    if (!idText(state.PeriodId) || idText(state.PeriodId) === '0') return alert('检验周期不能为空', '提示')
-    if (!idText(state.checkClassShiftId) || idText(state.checkClassShiftId) === '0') return alert('班次不能为空', '提示')
-    const device = state.sndata
-    if (!device || textOf(device.sn).trim() !== state.sn.trim()) return alert('设备未获取成功，不能创建', '提示')
-    state.creating = true
-    try {
-      const user = readUserInfo()
-      const out = await createCheckSpotcheckRecord(device.id, state.checkClassShiftId as number, state.PeriodId as number, user?.id ?? 0)
-      if (!out.replied) return toast({ title: '创建失败', icon: 'none' })
-      if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '创建失败', '提示')
-      const rec = readJsonData<CheckSpotcheckRecord>(out.reply.env.jsonData)
-      if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !textOf(rec.recordNo)) {
-        console.error('创建点检单的回复无法读取', out.reply.env.jsonData)
-        return toast({ title: '创建失败', icon: 'none' })
-      }
-      const record: CheckSpotcheckRecord = { ...rec, assetName: state.snname }
-      state.mainrecord = record
-      toast({ title: '创建成功！', icon: 'none' })
-      emit({ isviewCheckchick: false, mainrecord: record })
-    } finally {
-      state.creating = false
+  const creation = useNewRecord((record) => {
+    state.mainrecord = record
+    emit({ isviewCheckchick: false, mainrecord: record })
+  })
+
+  /** 创建: the checks, then one record per tap (a lost reply is looked up before another is made). */
+  function create(): Promise<void> {
+    const refuse = (text: string): null => {
+      void alert(text, '提示')
+      return null
     }
+    return creation.create(() => {
+      if (!idText(state.PeriodId) || idText(state.PeriodId) === '0') return refuse('检验周期不能为空')
+      if (!idText(state.checkClassShiftId) || idText(state.checkClassShiftId) === '0') return refuse('班次不能为空')
+      const device = state.sndata
+      if (!device || textOf(device.sn).trim() !== state.sn.trim()) return refuse('设备未获取成功，不能创建')
+      return {
+        assetId: device.id,
+        sn: textOf(device.sn),
+        assetName: state.snname,
+        classShiftId: state.checkClassShiftId as Id,
+        checkPeriodId: state.PeriodId as Id,
+      }
+    })
   }
 
   const back = () => emit({ isviewCheckchick: false, mainrecord: state.mainrecord })
 
-  return { state, pickPeriod, pickShift, typeSn, confirmSn, lookup, scan, create, back }
+  return { state, creating: creation.busy, pickPeriod, pickShift, typeSn, confirmSn, lookup, scan, create, back }
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toasts } from '../../../../../tests/toastMock'
-import { okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
+import { noReply, okReply, refusedReply, reply } from '../../../../../tests/oaReplies'
 import { ExactInt, getStorage, setStorage } from '@/kit'
 import type { OaOutcome } from '@/api/oa'
 import { recordKey } from '../checkRecord'
@@ -12,6 +12,7 @@ vi.mock('@/kit/ui/toast', () => import('../../../../../tests/toastMock'))
 const h = vi.hoisted(() => ({
   list: null as unknown as () => OaOutcome,
   create: null as unknown as () => OaOutcome,
+  records: null as unknown as () => OaOutcome,
   created: [] as unknown[][],
   scanned: '',
   replaced: [] as string[],
@@ -20,6 +21,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/api/check', () => ({
   getShowAssetList: vi.fn(async () => h.list()),
   createCheckSpotcheckRecord: vi.fn(async (...a: unknown[]) => (h.created.push(a), h.create())),
+  getCheckRecord: vi.fn(async () => h.records()),
 }))
 vi.mock('@/globalfunction/scancode', () => ({ startScanCode: vi.fn((o: { success: (r: { sn: string }) => void }) => o.success({ sn: h.scanned })) }))
 vi.mock('@/kit/ui/dialog', () => ({ alert: vi.fn(async (t: string) => void h.alerts.push(t)) }))
@@ -103,5 +105,26 @@ describe('the devices still to check', () => {
     expect(h.alerts).toEqual(['该设备本班次今日已创建点检单'])
     expect(h.replaced).toEqual([])
     expect(l.state.list).toHaveLength(2)
+  })
+
+  it('开始点检 whose reply was lost: the record found among the user\'s records replaces the page, and none is made again', async () => {
+    h.create = () => noReply
+    const made = { id: new ExactInt('1600000000000000009'), recordNo: 'DJ9', sn: 'ZS-002', createTime: '', creatorId: new ExactInt('1234567890123456789'), checkPeriodId: 2, classShiftId: 1 }
+    const d = new Date()
+    const time = `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+    // the look-up right after the lost reply cannot tell; the next tap's finds the record
+    const answers = [noReply, okReply([{ ...made, createTime: time }])]
+    h.records = () => answers.shift()!
+    const l = useShowAssetList(props)
+    await l.load()
+    l.select(1)
+    l.start()
+    await flushPromises()
+    expect(h.replaced).toEqual([])
+    l.start()
+    await flushPromises()
+    expect(h.created).toHaveLength(1)
+    expect(h.replaced).toEqual(['/pages/business/EquipmentCheck/Checking/Checking?recordNo=DJ9'])
+    expect(getStorage<{ assetName: string }>(recordKey('DJ9'))?.assetName).toBe('注塑机2号')
   })
 })

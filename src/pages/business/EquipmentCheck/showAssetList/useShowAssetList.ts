@@ -2,12 +2,12 @@
 // user picks one (or scans one on the list) and a new record for it replaces
 // the current checking page.
 import { reactive } from 'vue'
-import { alert, readJsonData, textOf, toast, redirectTo, usePageShown, type Id } from '@/kit'
-import { jsonData, messageOf, succeeded } from '@/api/oa'
-import { createCheckSpotcheckRecord, getShowAssetList, type CheckSpotcheckRecord, type ShowAssetRow } from '@/api/check'
-import { readUserInfo } from '@/globalfunction/UserRecord'
+import { textOf, toast, redirectTo, usePageShown, type Id } from '@/kit'
+import { jsonData } from '@/api/oa'
+import { getShowAssetList, type ShowAssetRow } from '@/api/check'
 import { startScanCode } from '@/globalfunction/scancode'
 import { checkingUrl, storeRecord } from '../checkRecord'
+import { useNewRecord } from '../newRecord'
 
 export interface ShowAssetListProps {
   spotcheckFormId: Id
@@ -17,7 +17,7 @@ export interface ShowAssetListProps {
 
 export function useShowAssetList(props: ShowAssetListProps) {
   const shown = usePageShown()
-  const state = reactive({ list: [] as ShowAssetRow[], errmsg: '', selectindex: null as number | null, creating: false })
+  const state = reactive({ list: [] as ShowAssetRow[], errmsg: '', selectindex: null as number | null })
 
   async function load(): Promise<void> {
     const out = await getShowAssetList(props.spotcheckFormId)
@@ -31,24 +31,21 @@ export function useShowAssetList(props: ShowAssetListProps) {
     state.errmsg = ''
   }
 
-  async function createFor(row: ShowAssetRow): Promise<void> {
-    if (state.creating) return
-    state.creating = true
-    try {
-      const user = readUserInfo()
-      const out = await createCheckSpotcheckRecord(row.assetId, props.classShiftId, props.checkPeriodId, user?.id ?? 0)
-      if (!out.replied) return toast({ title: '创建失败', icon: 'none' })
-      if (!succeeded(out.reply)) return alert(messageOf(out.reply.body) || '创建失败', '提示')
-      const rec = readJsonData<CheckSpotcheckRecord>(out.reply.env.jsonData)
-      if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !storeRecord({ ...rec, assetName: row.assetName })) {
-        console.error('创建点检单的回复无法读取', out.reply.env.jsonData)
-        return toast({ title: '创建失败', icon: 'none' })
-      }
-      toast({ title: '创建成功！', icon: 'none' })
-      if (shown()) redirectTo(checkingUrl(String(rec.recordNo)))
-    } finally {
-      state.creating = false
-    }
+  // the new record replaces this checking page (unless the user has left it meanwhile)
+  const creation = useNewRecord((record) => {
+    if (!storeRecord(record)) return
+    if (shown()) redirectTo(checkingUrl(String(record.recordNo)))
+  })
+
+  /** A record for the row's device: one per tap, and a lost reply looked up before another is made. */
+  function createFor(row: ShowAssetRow): Promise<void> {
+    return creation.create(() => ({
+      assetId: row.assetId,
+      sn: textOf(row.sn),
+      assetName: row.assetName,
+      classShiftId: props.classShiftId,
+      checkPeriodId: props.checkPeriodId,
+    }))
   }
 
   function start(): void {
@@ -63,7 +60,7 @@ export function useShowAssetList(props: ShowAssetListProps) {
   // one scanner at a time: a second tap while it is open (or its record is being made) does nothing
   let scanning = false
   function scanStart(): void {
-    if (state.creating || scanning) return
+    if (creation.busy.value || scanning) return
     scanning = true
     startScanCode({
       scanType: ['qrCode'],
@@ -82,5 +79,5 @@ export function useShowAssetList(props: ShowAssetListProps) {
     })
   }
 
-  return { state, load, select, start, scanStart, createFor }
+  return { state, creating: creation.busy, load, select, start, scanStart, createFor }
 }

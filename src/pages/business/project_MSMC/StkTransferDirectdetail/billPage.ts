@@ -2,10 +2,11 @@
 // shares: the lock of a bill passed on to the ERP, the user's ids, messages,
 // and the writes under way.
 import { computed, reactive, type Ref } from 'vue'
-import { idText, textOf, toast, type Id } from '@/kit'
-import type { GetMaterials, GetUsers, TransferLine } from '@/api/directtransferorder'
+import { dateText, idText, now, readDateTime, textOf, toast, type Id } from '@/kit'
+import { jsonData, succeeded } from '@/api/oa'
+import { gettempbillId, type GetMaterials, type GetUsers, type TempBill, type TransferLine } from '@/api/directtransferorder'
 import { readUserInfo } from '@/globalfunction/UserRecord'
-import type { WriteEnd } from '@/globalfunction/WriteGuard'
+import { CLOCK_SLACK_MS, type WriteEnd } from '@/globalfunction/WriteGuard'
 import type { FuzzyField } from '@/components/FuzzySearchList'
 import type { GridColumn } from '@/components/grid-table'
 
@@ -44,6 +45,36 @@ export function readQty(v: unknown): { ok: true; qty: number } | { ok: false; te
 /** Lines as the page shows them: newest first. */
 export const newestFirst = (lines: unknown): TransferLine[] =>
   Array.isArray(lines) ? lines.filter((l): l is TransferLine => !!l && typeof l === 'object').reverse() : []
+
+/**
+ * The temporary bill that a creation without a reply made, from the user's
+ * bills of the days since it was sent: the newest bill of the page's type
+ * (any type when the page has none) made since then, still without lines or
+ * ERP number. Null: none; 'unknown': the list could not be read.
+ */
+export async function findNewTempBill(sentAt: number, typeId: string): Promise<string | null | 'unknown'> {
+  const since = sentAt - CLOCK_SLACK_MS
+  const to = new Date(now())
+  to.setDate(to.getDate() + 1)
+  const user = readUserInfo()
+  const out = await gettempbillId({ userNumber: textOf(user?.username), userId: idText(user?.id), startdate: dateText(new Date(since)), enddate: dateText(to), status: '' })
+  if (!out.replied || !succeeded(out.reply)) return 'unknown'
+  const rows = jsonData(out.reply)
+  if (rows === null || rows === undefined) return null
+  if (!Array.isArray(rows)) return 'unknown'
+  let found: string | null = null
+  let foundAt = -Infinity
+  for (const b of rows as TempBill[]) {
+    if (!b || typeof b !== 'object' || !idText(b.tempBillId)) continue
+    const at = readDateTime(b.createTime)
+    if (at === null || at < since || at < foundAt) continue
+    if (typeId !== '' && idText(b.typeId) !== typeId) continue
+    if (textOf(b.billNo) !== '' || !['', '0'].includes(textOf(b.qty))) continue
+    found = idText(b.tempBillId)
+    foundAt = at
+  }
+  return found
+}
 
 export function useBillPage() {
   const user = readUserInfo()

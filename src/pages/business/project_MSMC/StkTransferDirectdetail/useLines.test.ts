@@ -1,5 +1,5 @@
 // Adding and deleting lines, one write per tap.
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 // first: it mocks the client, the barcode service, the scanner, the toasts and the dialogs
 import { answer, ask, BILL, body, bodyText, defaults, detailOf, fromMenu, get, line, lines, opened, pick, resetBill, sent, texts, TWO, types } from './billTesting'
 import { type OaOutcome } from '@/api/oa'
@@ -7,6 +7,8 @@ import { parseJson } from '@/kit'
 import { toasts } from '../../../../../tests/toastMock'
 import { held, noReply, okReply, refusedReply } from '../../../../../tests/oaReplies'
 import { readQty } from './useStkTransferDirectdetail'
+import { findNewTempBill } from './billPage'
+import { UNSURE_TEXT } from '@/globalfunction/WriteGuard'
 
 beforeEach(resetBill)
 
@@ -164,5 +166,77 @@ describe('one write per tap', () => {
     reply.resolve(lines(...TWO))
     await Promise.all([first, second])
     expect(sent()).toEqual(['GetMaterials', 'Insert'])
+  })
+})
+
+describe('the temporary bill made without a reply', () => {
+  const SENT = new Date(2026, 4, 7, 8, 30, 0)
+  const NEW = '1800000000000001001'
+  const bill = (over: Record<string, unknown> = {}) => ({ tempBillId: NEW, typeId: 1, billNo: '', status: '草稿', qty: 0, createTime: '2026-05-07 08:30:01', ...over })
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SENT)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['made since it was sent', [bill()], NEW],
+    ['the type sent as text, a little before (the clocks differ)', [bill({ typeId: '1', createTime: '2026-05-07 08:29:00' })], NEW],
+    ['the newest of two', [bill({ tempBillId: '1800000000000001000' }), bill({ createTime: '2026-05-07 08:30:04' })], NEW],
+    ['made well before', [bill({ createTime: '2026-05-07 08:00:00' })], null],
+    ['of another type', [bill({ typeId: 2 })], null],
+    ['with lines already', [bill({ qty: 3 })], null],
+    ['passed on to the ERP', [bill({ billNo: 'ZJDB000101' })], null],
+    ['no bills', null, null],
+  ])('the user\'s bills: %s', async (_, rows, found) => {
+    answer({ GettempbillId: okReply(rows) })
+    expect(await findNewTempBill(SENT.getTime(), '1')).toBe(found)
+    expect(body('GettempbillId')).toEqual({ userNumber: '10001', userId: '1234567890123456789', startdate: '2026-05-07', enddate: '2026-05-08', status: '' })
+  })
+
+  it.each([
+    ['no reply', noReply],
+    ['a refusal', refusedReply('服务器忙')],
+  ])('the user\'s bills with %s tell nothing', async (_, out) => {
+    answer({ GettempbillId: out })
+    expect(await findNewTempBill(SENT.getTime(), '1')).toBe('unknown')
+  })
+
+  it('a first line whose bill got no reply: the bill looked up, not made again, and the next 确定 puts the line on it', async () => {
+    answer({
+      GetTypeObjs: types,
+      GetMaterials: defaults,
+      CreatetempbillId: noReply,
+      GettempbillId: [noReply, okReply([bill()])],
+      Insert: lines(line('1810000000000001001', 'P9', 1)),
+    })
+    const d = await fromMenu()
+    pick(d, 'luser', { number: '10003', name: '王五' })
+    pick(d, 'Materials', { number: 'P9', name: 'n9', specification: 'd9' })
+    d.state.inQty = 1
+    await d.popupsubmit()
+    expect(sent()).toEqual(['GetMaterials', 'CreatetempbillId', 'GettempbillId'])
+    expect(texts()).toEqual(['网络或服务器错误', UNSURE_TEXT])
+    expect(d.state.tempBillId).toBe('')
+    pick(d, 'Materials', { number: 'P9', name: 'n9', specification: 'd9' })
+    d.state.inQty = 1
+    await d.popupsubmit()
+    expect(sent().slice(3)).toEqual(['GetMaterials', 'GettempbillId', 'Insert'])
+    expect(body('Insert')).toMatchObject({ tempBillId: NEW })
+    expect([d.state.tempBillId, d.state.detaillist.length, toasts.at(-1)]).toEqual([NEW, 1, { title: '操作成功', icon: 'success' }])
+  })
+
+  it('a bill found missing lets the next line make one', async () => {
+    answer({ GetTypeObjs: types, GetMaterials: defaults, CreatetempbillId: [noReply, okReply(parseJson(`[{"tempBillId":${NEW}}]`))], GettempbillId: okReply([]), Insert: lines(line('1810000000000001001', 'P9', 1)) })
+    const d = await fromMenu()
+    pick(d, 'luser', { number: '10003', name: '王五' })
+    pick(d, 'Materials', { number: 'P9', name: 'n9', specification: 'd9' })
+    d.state.inQty = 1
+    await d.popupsubmit()
+    expect(texts().at(-1)).toBe('系统异常,临时单号未创建')
+    d.state.inQty = 1
+    await d.popupsubmit()
+    expect(sent().filter((n) => n === 'CreatetempbillId')).toHaveLength(2)
+    expect(body('Insert')).toMatchObject({ tempBillId: NEW })
   })
 })

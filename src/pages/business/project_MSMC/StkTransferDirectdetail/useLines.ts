@@ -1,12 +1,12 @@
 // Adding a line (the material's defaults, the temporary bill when there is
 // none yet, then the line) and deleting one: one per tap, and after a reply
 // that never came the bill is read again before another is sent.
-import { confirm, hideLoading, idText, sameId, showLoading, textOf, toJson, toast } from '@/kit'
+import { confirm, hideLoading, idText, now, sameId, showLoading, textOf, toJson, toast } from '@/kit'
 import { jsonData, reasonText, succeeded } from '@/api/oa'
 import { createtempbillId, deleteLine, getMaterialDefaults, insertLine, newTempBillFields, type InsertLineFields, type MaterialDefaults } from '@/api/directtransferorder'
 import { settings } from '@/settings'
 import { useWriteGuard, type Landed, type WriteEnd } from '@/globalfunction/WriteGuard'
-import { newestFirst, readQty, type BillPage } from './billPage'
+import { findNewTempBill, newestFirst, readQty, type BillPage } from './billPage'
 
 /** `loadBill` reads the bill again (false when that failed, already reported). */
 export function useLines(page: BillPage, loadBill: () => Promise<boolean>) {
@@ -47,19 +47,41 @@ export function useLines(page: BillPage, loadBill: () => Promise<boolean>) {
     return true
   }
 
-  async function createtempid(): Promise<void> {
+  /** When the last creation of the temporary bill went out without a reply. */
+  let billSentAt = 0
+  /** The bill that creation made, as the user's bills show it. */
+  let billFound = ''
+  const billGuard = useWriteGuard({
+    check: async (): Promise<Landed> => {
+      const found = await findNewTempBill(billSentAt, state.typeId)
+      if (found === 'unknown') return 'unknown'
+      billFound = found ?? ''
+      return found ? 'landed' : 'absent'
+    },
+    // the line attempt goes on with the bill that the lost reply made
+    landed: () => {
+      state.tempBillId = billFound
+    },
+  })
+
+  /** Makes the temporary bill; its lost reply is looked up (at once, and before any other is made). */
+  async function createtempid(): Promise<WriteEnd> {
     const body = newTempBillFields(storedUserId(), state.typeId === '' ? undefined : state.typeId)
     console.log(toJson(body))
+    const sentAt = now()
     const out = await createtempbillId(body)
     if (!out.replied) {
       console.error('创建数据失败', out.error)
       say('网络或服务器错误')
-      return hideLoading()
+      hideLoading()
+      billSentAt = sentAt
+      return 'lost'
     }
-    if (!succeeded(out.reply)) return
+    if (!succeeded(out.reply)) return 'done'
     const rows = jsonData(out.reply)
     const id = Array.isArray(rows) ? idText((rows[0] as { tempBillId?: unknown } | undefined)?.tempBillId) : ''
     if (id) state.tempBillId = id
+    return 'done'
   }
 
   function lineFields(qty: number): InsertLineFields {
@@ -133,8 +155,15 @@ export function useLines(page: BillPage, loadBill: () => Promise<boolean>) {
     if (!state.SrcStockNumber) return fail('调出仓库获取失败')
     if (!state.DestStockNumber) return fail('调入仓库获取失败')
     if (!state.cuserNumber) return fail('仓管员获取失败')
-    if (!state.tempBillId) await createtempid()
-    if (!state.tempBillId) return fail('系统异常,临时单号未创建')
+    if (!state.tempBillId) await billGuard.run(createtempid)
+    if (!state.tempBillId) {
+      // a bill whose creation could not be confirmed: its message stays in sight, the next tap looks again
+      if (billGuard.unsure.value) {
+        hideLoading()
+        return false
+      }
+      return fail('系统异常,临时单号未创建')
+    }
     lineSent = { count: state.detaillist.length, qty: textOf(state.Qty) }
     const out = await insertLine(lineFields(qty))
     if (!out.replied) {
