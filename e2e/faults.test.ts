@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import type { Fault } from '../standin/core'
-import { test, expect, kit, topRoute, type Sa } from './fixtures'
+import { test, expect, kit, stored, topRoute, type Sa } from './fixtures'
 import { DEMO, onMainPage, signedInStorage } from './signedIn'
 import { pickDateTimeIn } from './formPickers'
 import { seedBusiness } from '../standin/fixture/business'
@@ -92,7 +92,13 @@ const ROWS: Row[] = [
   { name: 'news tab, notices', op: 'Workbench/GetNoticeList', trigger: tab('basics'), quiet: [...REPLIES, 'silence'] },
   { name: 'to-do tab', op: 'WorkFlow/GetToDoList', trigger: tab('undeal') },
   { name: 'business tab', op: 'Login/GetAppMenuAuth', trigger: tab('business') },
-  { name: 'contacts tab', op: 'Login/GetOrgEmployeeTree', trigger: tab('contacts') },
+  {
+    name: 'contacts tab',
+    op: 'Login/GetOrgEmployeeTree',
+    // the start's own tree refresh runs in the background: it has stored its lists before the first fault
+    reach: async (p) => void (await expect.poll(() => stored(p, 'Deptpeoples'), { timeout: 15_000 }).toBeTruthy()),
+    trigger: tab('contacts'),
+  },
   { name: 'messages tab', op: 'Workbench/GetUnreadNotices', trigger: tab('msg'), quiet: REPLIES },
   // the sign-out reads the HTTP status alone: any reply with 200 signs out
   {

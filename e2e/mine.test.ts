@@ -119,11 +119,15 @@ test('退出登录: the back-end is told, every key is cleared, and a reload sta
   expect(sa.requests('Login/LoginOut')[0].query).toEqual({ userId: '1234567890123456789' })
   // nothing of the user is left (the login page notes the app version again)
   expect((await kit(page, (b) => b.storage.keys())).filter((k) => k !== 'appVersion')).toEqual([])
+  // the start-up checks made before the sign-out (one; two when the fixture's first page, loaded to store the
+  // sign-in, started the app a moment after the keys were stored): none comes after it
+  const checks = sa.requests('Login/ValidatePhone').length
+  expect(checks).toBeGreaterThanOrEqual(1)
   await page.reload()
   await page.waitForFunction(() => !!(window as unknown as { __brelvo?: unknown }).__brelvo)
   await page.waitForTimeout(1000)
   expect(await topRoute(page)).toBe('pages/login/login')
-  expect(sa.requests('Login/ValidatePhone')).toHaveLength(1)
+  expect(sa.requests('Login/ValidatePhone')).toHaveLength(checks)
 })
 
 test('a reply still under way at the sign-out writes nothing afterwards', async ({ page, sa }) => {
