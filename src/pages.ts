@@ -8,7 +8,8 @@ import LoginPage from './pages/login/login.vue'
 export const ENTRY_PAGE = 'pages/login/login'
 export const MAIN_PAGE = 'pages/main/main'
 
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
+// the 工作台 tab is no page of its own: it comes in the main page's chunk
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue', '!./pages/basics/basics.vue'])
 const loginPage = { default: LoginPage }
 
 function loader(path: string): RouteRecord['load'] {
