@@ -70,6 +70,10 @@ export const test = base.extend<{ sa: Sa; openApp: (o?: OpenOptions) => Promise<
         // Store the keys, let them reach IndexedDB, then start again.
         await page.goto(sa.url)
         await waitForKit(page)
+        // This first start reads the stored sign-in as soon as it has its
+        // push client id: the keys are written after that, so that only the
+        // start after the reload sees them (and sends its check).
+        await page.waitForFunction(() => (window as unknown as { __brelvo: BrelvoHooks }).__brelvo.storage.get('push_clientid') !== undefined)
         await page.evaluate(async (st) => {
           const b = (window as unknown as { __brelvo: BrelvoHooks }).__brelvo
           b.storage.clear()

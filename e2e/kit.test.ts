@@ -104,11 +104,17 @@ test.describe('on a wide desktop window', () => {
     expect(Math.round(box.x + box.width / 2)).toBe(640)
     await page.screenshot({ path: '/tmp/brelvo-desktop.png' })
 
+    // the icon is inline in the document: an SVG picture that needs no request
     const icon = await page.locator('link[rel="icon"]').getAttribute('href')
-    expect(icon).toBeTruthy()
-    const res = await page.request.get(new URL(icon!, sa.url).href)
-    expect(res.status()).toBe(200)
-    expect(res.headers()['content-type']).toMatch(/^image\//)
+    expect(icon).toMatch(/^data:image\/svg\+xml,/)
+    expect(decodeURIComponent(icon!.slice(icon!.indexOf(',') + 1))).toMatch(/^<svg [^>]*xmlns='http:\/\/www\.w3\.org\/2000\/svg'[\s\S]*<\/svg>$/)
+    const drawn = await page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      return img.naturalWidth
+    }, icon!)
+    expect(drawn).toBeGreaterThan(0)
     expect(missing).toEqual([])
   })
 })

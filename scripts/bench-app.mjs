@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { build as viteBuild } from 'vite'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
-import { loginRouteSize, LOGIN_BUDGET } from './size.mjs'
+import { loginRouteSize, LOGIN_BUDGET, LOGIN_MAX_FILES } from './size.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -269,6 +269,7 @@ export async function benchApp({ executablePath, rounds = 5 }) {
       ],
       checks: [
         [`login route within ${appBars.loginKb} KB gzip`, size.bytes <= LOGIN_BUDGET],
+        [`login route in at most ${LOGIN_MAX_FILES} files (one round trip beside settings.json)`, size.files.length <= LOGIN_MAX_FILES],
         [`cold load to the login form within ${appBars.coldLoginMs} ms`, cold.ms <= appBars.coldLoginMs],
         [`stored sign-in to the first notice row within ${appBars.signInExcessMs} ms of its floor`, signIn.ms - floor <= appBars.signInExcessMs],
         [`start-up with the tree stored within ${appBars.treeStartMs} ms of the start without`, tree.delta <= appBars.treeStartMs],

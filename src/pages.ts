@@ -1,11 +1,19 @@
 // The page table: every registered route with its options, in registration
-// order. Each page is its own lazily loaded chunk.
+// order. Each page is its own lazily loaded chunk, but for the login page:
+// it opens at every start, so it comes with the app's own code.
 import type { Component } from 'vue'
 import type { RouteRecord } from '@/kit/routes'
+import LoginPage from './pages/login/login.vue'
 
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+export const ENTRY_PAGE = 'pages/login/login'
+export const MAIN_PAGE = 'pages/main/main'
+
+// the 工作台 tab is no page of its own: it comes in the main page's chunk
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue', '!./pages/basics/basics.vue'])
+const loginPage = { default: LoginPage }
 
 function loader(path: string): RouteRecord['load'] {
+  if (path === ENTRY_PAGE) return () => Promise.resolve(loginPage)
   const file = files[`./${path}.vue`]
   return file ?? (() => import('./components/PendingPage.vue'))
 }
@@ -69,6 +77,3 @@ export const routes: RouteRecord[] = table.map(([path, o]) => ({
   path,
   load: loader(path),
 }))
-
-export const ENTRY_PAGE = 'pages/login/login'
-export const MAIN_PAGE = 'pages/main/main'

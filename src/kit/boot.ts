@@ -8,6 +8,7 @@ import { setRoutes, reLaunch, pressBackKey, routerState } from './router'
 import type { RouteRecord } from './routes'
 import { appCameToForeground, appWentToBackground, fireApp } from './lifecycle'
 import { onPageReady } from './PageHost.vue'
+import { startPushRegistration } from './host'
 
 export interface BootOptions {
   root: Component
@@ -21,7 +22,7 @@ async function readDeploymentFile(): Promise<void> {
 }
 
 export async function boot(opts: BootOptions): Promise<void> {
-  await Promise.all([initStorage(), readDeploymentFile()])
+  await Promise.all([initStorage(), readDeploymentFile().then(startPushRegistration)])
   setRoutes(opts.routes)
   // Only a build for the browser journeys carries the test hooks (and the
   // Escape key as the phone's back key); other builds leave the code out.
@@ -46,10 +47,13 @@ export async function boot(opts: BootOptions): Promise<void> {
     onPageReady(null)
   })
 
-  createApp(opts.root).mount(opts.el ?? '#app')
+  // The launch goes first: its first requests (the push registration, the
+  // version) are under way while the entry page draws. Nothing of it touches
+  // the pages before a reply has come.
   reLaunch('/' + appSettings.entryPage)
   fireApp('launch')
   fireApp('show')
+  createApp(opts.root).mount(opts.el ?? '#app')
   // the large stored values (the organisation tree) are parsed once the app is idle
   parseWhenIdle()
 }

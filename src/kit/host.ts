@@ -66,25 +66,38 @@ type BrowserNav = Navigator & { setAppBadge?: (n: number) => Promise<void>; clea
 let pushSource: EventSource | null = null
 let registration: Promise<string> | null = null
 
+/**
+ * The browser has no push client of its own: it registers once per run
+ * with the push channel and keeps that id, as a phone keeps its own.
+ */
+function browserPushClientId(): Promise<string> {
+  registration ??= (async () => {
+    const res = await globalThis.fetch(`${settings.PushServiceUrl}/register`, { method: 'POST' })
+    if (res.status !== 200) throw new Error(`push register ${res.status}`)
+    const body = (await res.json()) as { clientId?: string }
+    if (!body.clientId) throw new Error('push register: no id')
+    return body.clientId
+  })()
+  registration.catch(() => (registration = null))
+  return registration
+}
+
+/**
+ * Starts the browser's push registration as soon as the deployment file has
+ * named the push channel, so that its id is at hand, as a phone's is, when
+ * the launch asks for it. A phone's own push client is left to the launch.
+ */
+export function startPushRegistration(): void {
+  if (current.pushClientId === browserPushClientId) void browserPushClientId().catch(() => undefined)
+}
+
 function browserHost(): Host {
   return {
     platform: 'other',
     model: typeof navigator !== 'undefined' ? navigator.userAgent.slice(0, 60) : '',
     appVersion: async () => '',
     harmonyVersion: async () => ({ msg: 'unsupported' }),
-    pushClientId() {
-      // The browser has no push client of its own: it registers once per run
-      // with the push channel and keeps that id, as a phone keeps its own.
-      registration ??= (async () => {
-        const res = await globalThis.fetch(`${settings.PushServiceUrl}/register`, { method: 'POST' })
-        if (res.status !== 200) throw new Error(`push register ${res.status}`)
-        const body = (await res.json()) as { clientId?: string }
-        if (!body.clientId) throw new Error('push register: no id')
-        return body.clientId
-      })()
-      registration.catch(() => (registration = null))
-      return registration
-    },
+    pushClientId: browserPushClientId,
     onPush(listener) {
       if (typeof EventSource === 'undefined') throw new Error('no EventSource')
       // The client id is known by the time the listener is registered (start-up order).
