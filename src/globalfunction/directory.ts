@@ -4,7 +4,7 @@
 // holds the letters of the persons on the page shown.
 import { sameId } from '@/kit/json'
 import { pinyinHeads } from '@/kit/pinyin'
-import { inSlices, type TimerHandle } from '@/kit/timers'
+import { after, inSlices, type TimerHandle } from '@/kit/timers'
 import type { OrgTreeNode } from './OrgPerson'
 
 /** A node as the directory shows it: its sort letter and, on a department, the persons below it. */
@@ -21,9 +21,13 @@ export const DEPT_LETTER = 'Z'
 // accented capital (Á, Ǎ, É, Ě, Ó, Ǒ …) is a letter of its own.
 const FOLDS: Record<string, string> = { Ā: 'A', È: 'E', Ō: 'O', À: 'A' }
 
-/** One comparison for every sort, so a phone and a test browser agree. */
-const collator = new Intl.Collator('en')
-export const compareLetters = (a: string, b: string): number => collator.compare(a, b)
+/**
+ * One comparison for every sort, so a phone and a test browser agree. Made
+ * at its first use: making it loads the locale's collation data, a task of
+ * its own on a slow phone.
+ */
+let collator: Intl.Collator | null = null
+export const compareLetters = (a: string, b: string): number => (collator ??= new Intl.Collator('en')).compare(a, b)
 
 // Every name's letter once converted; a tree's names are few enough to keep.
 const letterCache = new Map<string, string>()
@@ -97,7 +101,9 @@ export async function tagLevel<T extends DirNode>(list: T[]): Promise<{ list: T[
 /**
  * The tagging and sorting of a long listing, on copies of its nodes, in
  * slices that leave the browser its turn in between (a short listing is done
- * at once). The source nodes are not changed.
+ * at once): the nodes are copied and their unconverted names gathered, the
+ * converter's answer is taken in, then the copies are tagged. The source
+ * nodes are not changed.
  */
 export function tagCopiesInSlices<T extends DirNode>(
   source: T[],
@@ -105,30 +111,41 @@ export function tagCopiesInSlices<T extends DirNode>(
   failed: (e: unknown) => void,
 ): TimerHandle {
   let stopped = false
-  let slices: TimerHandle | null = null
-  learnLetters(personNames(source)).then(
-    () => {
-      if (stopped) return
-      const seen = new Set<string>()
-      const list: T[] = []
-      slices = inSlices(
-        source.length,
-        (i) => {
-          const c = { ...source[i] }
-          tagNode(c, seen)
-          list.push(c)
-        },
-        () => done({ list: sortByLetter(list), letters: [...seen].sort(compareLetters) }),
-      )
-    },
-    (e) => {
-      if (!stopped) failed(e)
-    },
-  )
+  const slices: TimerHandle[] = []
+  // each stage starts a task of its own, the first one too (not the task
+  // that asked, which may be drawing a page)
+  const later = (next: () => void) => slices.push(after(0, () => stopped || next()))
+  const inTurn = (count: number, step: (i: number) => void, next: () => void) =>
+    slices.push(inSlices(count, step, () => later(next)))
+
+  const copies: T[] = []
+  const unknown = new Set<string>()
+  const copy = (i: number) => {
+    const c = { ...source[i] }
+    copies.push(c)
+    if (hasDept(c) && !letterCache.has(nameOf(c))) unknown.add(nameOf(c))
+  }
+  const convert = () => {
+    const names = [...unknown]
+    // the comparison is made while the converter works
+    later(() => compareLetters('A', 'B'))
+    pinyinHeads(names).then(
+      (heads) => {
+        if (stopped) return
+        inTurn(names.length, (i) => letterCache.set(names[i], letterOfHead(heads[i])), tag)
+      },
+      (e) => stopped || failed(e),
+    )
+  }
+  const seen = new Set<string>()
+  const tag = () =>
+    inTurn(copies.length, (i) => tagNode(copies[i], seen), () => done({ list: sortByLetter(copies), letters: [...seen].sort(compareLetters) }))
+
+  later(() => inTurn(source.length, copy, convert))
   return {
     stop: () => {
       stopped = true
-      slices?.stop()
+      for (const h of slices) h.stop()
     },
   }
 }

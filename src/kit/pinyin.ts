@@ -95,11 +95,6 @@ export function pinyinHeads(texts: readonly string[]): Promise<string[]> {
   })
 }
 
-/** Starts the worker ahead of the first batch (its dictionary loads meanwhile, off the page's thread). */
-export function warmPinyin(): void {
-  theWorker()
-}
-
 /** For tests: drops the worker, so the next batch starts a new one. */
 export function resetPinyin(): void {
   worker?.terminate()
