@@ -100,10 +100,10 @@ export async function tagLevel<T extends DirNode>(list: T[]): Promise<{ list: T[
 
 /**
  * The tagging and sorting of a long listing, on copies of its nodes, in
- * slices that leave the browser its turn in between (a short listing is done
- * at once): the nodes are copied and their unconverted names gathered, the
- * converter's answer is taken in, then the copies are tagged. The source
- * nodes are not changed.
+ * slices that leave the browser its turn in between: the nodes are copied
+ * and their unconverted names gathered, the converter's answer is taken in,
+ * then the copies are tagged and sorted. `done` always comes later, also for
+ * a short listing. The source nodes are not changed.
  */
 export function tagCopiesInSlices<T extends DirNode>(
   source: T[],
