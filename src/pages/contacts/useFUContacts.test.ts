@@ -25,7 +25,7 @@ describe('the own-department list', () => {
     const c = useFUContacts([])
     c.start()
     await settle()
-    expect(showLoading).toHaveBeenCalledWith(WAIT_TEXT)
+    expect(showLoading).toHaveBeenCalledWith(WAIT_TEXT, { keepToast: true })
     expect(hideLoading).toHaveBeenCalledWith(WAIT_TEXT)
     expect(c.pager.tree).toHaveLength(50)
     expect(c.pager.isJiazaigegnduo).toBe(true)

@@ -98,8 +98,10 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
    * an empty list). The wait ends when the tab is removed.
    */
   function start(): void {
-    showLoading(WAIT_TEXT)
     const now = storedDeptpeoples()
+    // the stored list is sorted in a moment: a failure text of the refresh
+    // that choosing the tab started stays on the screen
+    showLoading(WAIT_TEXT, { keepToast: now !== null })
     if (now) return getdata(now, () => hideLoading(WAIT_TEXT))
     waiting = every(500, () => {
       const list = storedDeptpeoples()
