@@ -135,6 +135,33 @@ test('search "张" finds persons of the whole organisation; a result opens the c
   await expect.poll(() => topRoute(page)).toBe('pages/contacts/contact/contact')
 })
 
+/** What the page's own thread has fetched of the pinyin converter (its worker fetches on its own). */
+const converterInPage = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /pinyin/i.test(n) && !/pinyin\.worker/.test(n)))
+
+test('the names are converted to pinyin in a worker: the list, the tree and the search sort there, nothing of the converter in the page', async ({ page }) => {
+  await openContacts(page)
+  const own = page.getByTestId('own-list')
+  await expect(own.getByTestId('person-row')).toHaveCount(50)
+  expect(page.workers().map((w) => w.url()).filter((u) => /pinyin\.worker/.test(u))).toHaveLength(1)
+  // the first page as the letters sort it: 阿 before the rest, every header a letter of the column
+  const column = page.getByTestId('letter-column').locator('.letter-item')
+  const letters = await column.allTextContents()
+  expect(letters.length).toBeGreaterThan(0)
+  expect(letters).toEqual([...letters].sort(new Intl.Collator('en').compare))
+  await page.getByTestId('search-input').fill('张')
+  await page.getByTestId('search-input').press('Enter')
+  await expect(column).toHaveText(['Z'])
+  await page.getByTestId('goto-orgtree').click()
+  const tree = page.locator('[data-route="pages/contacts/orgtree/orgtree"]')
+  await tree.getByTestId('dept-row').filter({ hasText: 'Norquil' }).click()
+  await tree.getByTestId('dept-row').filter({ hasText: '研发中心' }).click()
+  await tree.getByTestId('dept-row').filter({ hasText: '软件部' }).click()
+  await expect(tree.getByTestId('person-row')).toHaveCount(50)
+  expect(await converterInPage(page)).toEqual([])
+  expect(page.workers().filter((w) => /pinyin\.worker/.test(w.url()))).toHaveLength(1)
+})
+
 test("on a first start the tab waits for the own department with its loading text, then shows it", async ({ page, sa }) => {
   // the start's own tree refresh has stored its lists (it runs in the background)
   await expect.poll(() => stored(page, 'Deptpeoples')).toBeTruthy()

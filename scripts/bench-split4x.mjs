@@ -146,3 +146,12 @@ export async function benchSplit4x({ executablePath, checks, rounds = 5 }) {
     rmSync(dist, { recursive: true, force: true })
   }
 }
+
+// run on its own: node scripts/bench-split4x.mjs (BENCH_APP_ROUNDS as for npm run bench)
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { ensureChromium } = await import('./chromium.mjs')
+  const checks = []
+  await benchSplit4x({ executablePath: ensureChromium(), checks, rounds: Number(process.env.BENCH_APP_ROUNDS ?? 5) })
+  for (const [what, holds] of checks) console.log(`bar ${holds ? 'holds' : 'MISSED'}: ${what}`)
+  process.exit(checks.every(([, holds]) => holds) ? 0 : 1)
+}

@@ -11,9 +11,10 @@ import { resetHost } from '@/kit/host'
 import { resetHttp } from '@/kit/http'
 import { resetAppHooks } from '@/kit/lifecycle'
 import { resetOverlays } from '@/kit/overlays'
+import { loadPinyinInThread } from '@/kit/pinyin'
 
 // code that the app loads on demand is at hand in every test
-beforeAll(() => Promise.all([prepareDigest(), loadDialogHost(), loadPickerHost(), loadActionSheetHost(), loadImagePreview()]))
+beforeAll(() => Promise.all([prepareDigest(), loadDialogHost(), loadPickerHost(), loadActionSheetHost(), loadImagePreview(), loadPinyinInThread()]))
 
 afterEach(() => {
   resetStorage()

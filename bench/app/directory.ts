@@ -63,7 +63,7 @@ export async function directory(rounds: number) {
     const pager = useDirectoryPager()
     await list.show([])
     const t = performance.now()
-    pager.show(dept.Children)
+    await pager.show(dept.Children)
     deptRows = await list.show(pager.state.tree)
     deptTimes.push(performance.now() - t)
   }
@@ -77,7 +77,7 @@ export async function directory(rounds: number) {
     const text = SEARCHES[r % SEARCHES.length]
     await list.show([])
     const t = performance.now()
-    const result = searchTree(tree, text)
+    const result = await searchTree(tree, text)
     const walked = performance.now()
     drawn = await list.show(result.list)
     keyTimes.push(performance.now() - t)

@@ -1,6 +1,6 @@
 // The pictures of a person: the avatar with its default by sex, and the small
 // sex icon. Kept apart from the directory engine, so that a page showing an
-// avatar does not load the pinyin converter.
+// avatar does not load the directory engine.
 
 export const MAN_PICTURE = '/static/txticon/img/man.png'
 export const WOMAN_PICTURE = '/static/txticon/img/wm.png'

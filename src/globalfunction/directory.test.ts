@@ -1,8 +1,9 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import {
   countPersons,
   letterScrollTop,
-  nameSortAddpinyin,
+  learnLetters,
+  tagLevel,
   pageFlags,
   pageOf,
   rowLead,
@@ -35,20 +36,21 @@ describe('sort letters', () => {
     ['zoe', 'Z', 'a Latin letter, upper-cased'],
     ['3号', '3', 'a digit'],
     ['', '#', 'no name'],
-  ])('%s → %s (%s)', (name, letter) => {
+  ])('%s → %s (%s)', async (name, letter) => {
+    await learnLetters([name])
     expect(sortLetter(name)).toBe(letter)
   })
 
-  it('places the letters of their own after A, and departments with Z, keeping their order', () => {
+  it('places the letters of their own after A, and departments with Z, keeping their order', async () => {
     const list = [D('9', '华南区', [P('91', 'x')]), P('1', '额头'), P('2', '张三'), P('3', '阿里'), D('8', '总部', [P('81', 'y')]), P('4', '周八'), P('5', '爱国')]
-    const { letters } = nameSortAddpinyin(list)
+    const { letters } = await tagLevel(list)
     expect(list.map((n) => n.pinyin)).toEqual(['A', 'A', 'É', 'Z', 'Z', 'Z', 'Z'])
     // same letter: the order they came in (departments stand among the Z persons)
     expect(ids(list)).toEqual(['3', '5', '1', '9', '2', '8', '4'])
     expect(letters).toEqual(['A', 'É', 'Z'])
   })
 
-  it('sorts as a stable sort by the comparison would, letters it holds equal included', () => {
+  it('sorts as a stable sort by the comparison would, letters it holds equal included', async () => {
     // a zero-width space compares equal to the empty letter: their nodes stay interleaved in their order
     const letters = ['B', '', 'A', '\u200b', 'É', 'B', '', 'A', '\u200b', 'Z']
     const list = letters.map((l, i) => ({ ...P(String(i), 'x'), pinyin: l }))
@@ -56,24 +58,17 @@ describe('sort letters', () => {
     expect(ids(sortByLetter(list))).toEqual(ids(stable))
   })
 
-  it('tags a long listing in slices on copies, with the result of tagging it at once', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const source = Array.from({ length: 3000 }, (_, i) => P(String(i), ['张三', '阿里', '额头', '周八', '3号'][i % 5] + i))
-      const whole = nameSortAddpinyin(source.map((n) => ({ ...n })))
-      let got: { list: DirNode[]; letters: string[] } | null = null
-      tagCopiesInSlices(source, (r) => (got = r))
-      vi.runAllTimers()
-      expect(ids(got!.list)).toEqual(ids(whole.list))
-      expect(got!.letters).toEqual(whole.letters)
-      expect(source.every((n) => n.pinyin === undefined)).toBe(true)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('tags a long listing in slices on copies, with the result of tagging it at once', async () => {
+    const source = Array.from({ length: 3000 }, (_, i) => P(String(i), ['张三', '阿里', '额头', '周八', '3号'][i % 5] + i))
+    const whole = await tagLevel(source.map((n) => ({ ...n })))
+    const got = await new Promise<{ list: DirNode[]; letters: string[] }>((done, failed) => tagCopiesInSlices(source, done, failed))
+    expect(ids(got.list)).toEqual(ids(whole.list))
+    expect(got.letters).toEqual(whole.letters)
+    expect(source.every((n) => n.pinyin === undefined)).toBe(true)
   })
 
-  it('lists no letter for departments only', () => {
-    expect(nameSortAddpinyin([D('1', '甲', [P('2', 'a')]), D('3', '乙', [P('4', 'b')])]).letters).toEqual([])
+  it('lists no letter for departments only', async () => {
+    expect((await tagLevel([D('1', '甲', [P('2', 'a')]), D('3', '乙', [P('4', 'b')])])).letters).toEqual([])
   })
 })
 
@@ -96,7 +91,7 @@ describe('pages of 50', () => {
     expect(got).toEqual(want)
   })
 
-  it('compares ids exactly: two 19-digit ids that differ only past 2^53 are different rows', () => {
+  it('compares ids exactly: two 19-digit ids that differ only past 2^53 are different rows', async () => {
     const a = P('', 'a', { Id: new ExactInt('1234567890123456789') })
     const b = P('', 'b', { Id: new ExactInt('1234567890123456788') })
     expect(pageFlags([a, b], [a]).isJiazaigegnduo).toBe(true)
@@ -107,7 +102,7 @@ describe('the pager', () => {
   it('walks forward and back over the same slices, the letter index per page', async () => {
     const all = [...persons(60), ...Array.from({ length: 60 }, (_, i) => P('2' + String(i).padStart(18, '0'), '阿' + i))]
     const { state, show, next, prev } = useDirectoryPager()
-    show(all)
+    await show(all)
     expect(state.pinyinlist).toEqual(['A'])
     expect([state.isshangyiye, state.isJiazaigegnduo]).toEqual([false, true])
     expect(next()).toBe(true)
@@ -124,10 +119,10 @@ describe('the pager', () => {
     expect(state.currentpage).toBe(0)
   })
 
-  it('pages a level of departments only, with an empty letter index', () => {
+  it('pages a level of departments only, with an empty letter index', async () => {
     const depts = Array.from({ length: 70 }, (_, i) => D(String(i), '部' + i, [P('9' + i, 'x')]))
     const { state, show, next } = useDirectoryPager()
-    show(depts)
+    await show(depts)
     expect(state.pinyinlist).toEqual([])
     expect(state.isJiazaigegnduo).toBe(true)
     expect(next()).toBe(true)
@@ -137,7 +132,7 @@ describe('the pager', () => {
 
   it('keeps the page of a later step when a slow re-tagging of an earlier one answers', async () => {
     const { state, show, next, prev } = useDirectoryPager()
-    show(persons(160))
+    await show(persons(160))
     next()
     next()
     let answer!: () => void
@@ -151,8 +146,8 @@ describe('the pager', () => {
 })
 
 describe('rows', () => {
-  it('puts a letter header before a person whose letter changes, a gap before a department below a person', () => {
-    const rows = nameSortAddpinyin([P('1', '阿里'), P('2', '爱国'), P('3', '张三'), D('4', '总部', [P('5', 'x')]), P('6', '周八')]).list
+  it('puts a letter header before a person whose letter changes, a gap before a department below a person', async () => {
+    const rows = (await tagLevel([P('1', '阿里'), P('2', '爱国'), P('3', '张三'), D('4', '总部', [P('5', 'x')]), P('6', '周八')])).list
     // A A Z(张三) Z(总部, department) Z(周八)
     expect(rows.map((_, i) => rowLead(rows, i))).toEqual([
       { kind: 'letter', letter: 'A' },
@@ -163,12 +158,12 @@ describe('rows', () => {
     ])
   })
 
-  it('gives a department first of Z no header to the first Z person', () => {
-    const rows = nameSortAddpinyin([D('4', '总部', [P('5', 'x')]), P('6', '周八')]).list
+  it('gives a department first of Z no header to the first Z person', async () => {
+    const rows = (await tagLevel([D('4', '总部', [P('5', 'x')]), P('6', '周八')])).list
     expect(rowLead(rows, 1)).toEqual({ kind: 'line' })
   })
 
-  it('on a level shown as stored (untagged) gives a person below a department an empty letter header', () => {
+  it('on a level shown as stored (untagged) gives a person below a department an empty letter header', async () => {
     const rows = [D('1', '总部', [P('2', 'x')]), P('3', '周八'), P('4', '阿里'), D('5', '工厂', [P('6', 'y')]), P('7', '张三')]
     expect(rows.map((_, i) => rowLead(rows, i))).toEqual([
       { kind: 'line' },
@@ -179,7 +174,7 @@ describe('rows', () => {
     ])
   })
 
-  it('counts the persons below a department at any depth', () => {
+  it('counts the persons below a department at any depth', async () => {
     expect(countPersons(D('1', 'a', [P('2', 'x'), D('3', 'b', [P('4', 'y'), P('5', 'z', { Dept: '' })])]))).toBe(2)
   })
 
@@ -197,25 +192,25 @@ describe('search', () => {
     ]),
   ]
 
-  it('finds names holding the text anywhere, departments counted, sorted by letter in walk order', () => {
-    const { list, letters } = searchTree(tree(), '张')
+  it('finds names holding the text anywhere, departments counted, sorted by letter in walk order', async () => {
+    const { list, letters } = await searchTree(tree(), '张')
     expect(ids(list)).toEqual(['8', '2', '4', '6'])
     expect(letters).toEqual(['A', 'Z'])
   })
 
-  it('matches Latin letters with their case', () => {
-    expect(ids(searchTree(tree(), 'zhang').list)).toEqual([])
-    expect(ids(searchTree(tree(), 'Zh').list)).toEqual(['7'])
+  it('matches Latin letters with their case', async () => {
+    expect(ids((await searchTree(tree(), 'zhang')).list)).toEqual([])
+    expect(ids((await searchTree(tree(), 'Zh')).list)).toEqual(['7'])
   })
 
-  it('finds every node for an empty text, and nothing without a tree', () => {
-    expect(searchTree(tree(), '').list).toHaveLength(8)
-    expect(searchTree(undefined as unknown as DirNode[], '').list).toEqual([])
+  it('finds every node for an empty text, and nothing without a tree', async () => {
+    expect((await searchTree(tree(), '')).list).toHaveLength(8)
+    expect((await searchTree(undefined as unknown as DirNode[], '')).list).toEqual([])
   })
 
-  it('leaves the tree as it was', () => {
+  it('leaves the tree as it was', async () => {
     const t = tree()
-    searchTree(t, '张')
+    await searchTree(t, '张')
     expect(JSON.stringify(t)).toBe(JSON.stringify(tree()))
   })
 })

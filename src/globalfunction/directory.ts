@@ -2,9 +2,9 @@
 // (the person picker reuses the tagging): every node gets a sort letter, a
 // level is sorted by it and shown in pages of 50 rows, and the letter index
 // holds the letters of the persons on the page shown.
-import { pinyin } from 'pinyin-pro'
 import { sameId } from '@/kit/json'
-import { inSlices, type TimerHandle } from '@/kit/timers'
+import { pinyinHeads } from '@/kit/pinyin'
+import { after, inSlices, type TimerHandle } from '@/kit/timers'
 import type { OrgTreeNode } from './OrgPerson'
 
 /** A node as the directory shows it: its sort letter and, on a department, the persons below it. */
@@ -21,22 +21,40 @@ export const DEPT_LETTER = 'Z'
 // accented capital (Á, Ǎ, É, Ě, Ó, Ǒ …) is a letter of its own.
 const FOLDS: Record<string, string> = { Ā: 'A', È: 'E', Ō: 'O', À: 'A' }
 
-/** One comparison for every sort, so a phone and a test browser agree. */
-const collator = new Intl.Collator('en')
-export const compareLetters = (a: string, b: string): number => collator.compare(a, b)
+/**
+ * One comparison for every sort, so a phone and a test browser agree. Made
+ * at its first use: making it loads the locale's collation data, a task of
+ * its own on a slow phone.
+ */
+let collator: Intl.Collator | null = null
+export const compareLetters = (a: string, b: string): number => (collator ??= new Intl.Collator('en')).compare(a, b)
 
+// Every name's letter once converted; a tree's names are few enough to keep.
 const letterCache = new Map<string, string>()
 
-/** The first character of the name's tone-marked pinyin, upper-cased, four accents folded. */
+function letterOfHead(head: string): string {
+  const first = head.charAt(0).toUpperCase()
+  // a person without a name is filed under "#"
+  return first === '' ? '#' : (FOLDS[first] ?? first)
+}
+
+/**
+ * Converts the names whose letters are not known yet (the converter answers
+ * asynchronously, off the page's thread where it can); the tagging below
+ * reads the letters of names learnt so.
+ */
+export async function learnLetters(names: Iterable<string>): Promise<void> {
+  const unknown = [...new Set(names)].filter((n) => !letterCache.has(n))
+  if (!unknown.length) return
+  const heads = await pinyinHeads(unknown)
+  unknown.forEach((n, i) => letterCache.set(n, letterOfHead(heads[i])))
+}
+
+/** The first character of the name's tone-marked pinyin, upper-cased, four accents folded; the name must have been learnt. */
 export function sortLetter(name: string): string {
   const known = letterCache.get(name)
-  if (known !== undefined) return known
-  const first = pinyin(name, { toneType: 'symbol' }).charAt(0).toUpperCase()
-  // a person without a name is filed under "#"
-  const letter = first === '' ? '#' : (FOLDS[first] ?? first)
-  if (letterCache.size > 50000) letterCache.clear()
-  letterCache.set(name, letter)
-  return letter
+  if (known === undefined) throw new Error(`sort letter of a name not converted: ${name}`)
+  return known
 }
 
 /**
@@ -53,10 +71,15 @@ export const isPersonRow = (n: OrgTreeNode): boolean => n.User === true && !hasC
 /** Drawn as a department row: not a person, with children. */
 export const isDeptRow = (n: OrgTreeNode): boolean => n.User !== true && hasChildren(n)
 
+const nameOf = (n: OrgTreeNode): string => (typeof n.Name === 'string' ? n.Name : String(n.Name ?? ''))
+
+/** The names of the persons of a list, whose letters tagging it needs. */
+const personNames = (list: readonly OrgTreeNode[]): string[] => list.filter(hasDept).map(nameOf)
+
 /** Gives a node its sort letter; a person's letter is added to `seen`. */
 function tagNode(n: DirNode, seen: Set<string>): void {
   if (hasDept(n)) {
-    n.pinyin = sortLetter(typeof n.Name === 'string' ? n.Name : String(n.Name ?? ''))
+    n.pinyin = sortLetter(nameOf(n))
     seen.add(n.pinyin)
   } else n.pinyin = DEPT_LETTER
 }
@@ -69,23 +92,62 @@ export function nameSortAddpinyin<T extends DirNode>(list: T[]): { list: T[]; le
   return { list, letters: [...seen].sort(compareLetters) }
 }
 
+/** The tagging of a level whose names may not have been converted yet: converts them first. */
+export async function tagLevel<T extends DirNode>(list: T[]): Promise<{ list: T[]; letters: string[] }> {
+  await learnLetters(personNames(list))
+  return nameSortAddpinyin(list)
+}
+
 /**
  * The tagging and sorting of a long listing, on copies of its nodes, in
- * slices that leave the browser its turn in between (a short listing is done
- * at once). The source nodes are not changed.
+ * slices that leave the browser its turn in between: the nodes are copied
+ * and their unconverted names gathered, the converter's answer is taken in,
+ * then the copies are tagged and sorted. `done` always comes later, also for
+ * a short listing. The source nodes are not changed.
  */
-export function tagCopiesInSlices<T extends DirNode>(source: T[], done: (r: { list: T[]; letters: string[] }) => void): TimerHandle {
+export function tagCopiesInSlices<T extends DirNode>(
+  source: T[],
+  done: (r: { list: T[]; letters: string[] }) => void,
+  failed: (e: unknown) => void,
+): TimerHandle {
+  let stopped = false
+  const slices: TimerHandle[] = []
+  // each stage starts a task of its own, the first one too (not the task
+  // that asked, which may be drawing a page)
+  const later = (next: () => void) => slices.push(after(0, () => stopped || next()))
+  const inTurn = (count: number, step: (i: number) => void, next: () => void) =>
+    slices.push(inSlices(count, step, () => later(next)))
+
+  const copies: T[] = []
+  const unknown = new Set<string>()
+  const copy = (i: number) => {
+    const c = { ...source[i] }
+    copies.push(c)
+    if (hasDept(c) && !letterCache.has(nameOf(c))) unknown.add(nameOf(c))
+  }
+  const convert = () => {
+    const names = [...unknown]
+    // the comparison is made while the converter works
+    later(() => compareLetters('A', 'B'))
+    pinyinHeads(names).then(
+      (heads) => {
+        if (stopped) return
+        inTurn(names.length, (i) => letterCache.set(names[i], letterOfHead(heads[i])), tag)
+      },
+      (e) => stopped || failed(e),
+    )
+  }
   const seen = new Set<string>()
-  const list: T[] = []
-  return inSlices(
-    source.length,
-    (i) => {
-      const c = { ...source[i] }
-      tagNode(c, seen)
-      list.push(c)
+  const tag = () =>
+    inTurn(copies.length, (i) => tagNode(copies[i], seen), () => done({ list: sortByLetter(copies), letters: [...seen].sort(compareLetters) }))
+
+  later(() => inTurn(source.length, copy, convert))
+  return {
+    stop: () => {
+      stopped = true
+      for (const h of slices) h.stop()
     },
-    () => done({ list: sortByLetter(list), letters: [...seen].sort(compareLetters) }),
-  )
+  }
 }
 
 /**
@@ -205,7 +267,7 @@ export function letterScrollTop(containerTop: number, headerTop: number, startpi
  * siblings, since the sort is stable). Matches are copies: the tree is not
  * changed.
  */
-export function searchTree(top: OrgTreeNode[], text: string): { list: DirNode[]; letters: string[] } {
+export function searchTree(top: OrgTreeNode[], text: string): Promise<{ list: DirNode[]; letters: string[] }> {
   const found: DirNode[] = []
   const walk = (list: OrgTreeNode[]) => {
     for (const n of list) {
@@ -215,7 +277,7 @@ export function searchTree(top: OrgTreeNode[], text: string): { list: DirNode[];
     }
   }
   if (Array.isArray(top)) walk(top)
-  return nameSortAddpinyin(found)
+  return tagLevel(found)
 }
 
 /** A copy of a tree's nodes and Children lists (field values shared), for a page to sort and tag freely. */

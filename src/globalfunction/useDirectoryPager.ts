@@ -3,7 +3,7 @@
 // and after it. Shared by the organisation tree page and the contacts tab.
 import { reactive, markRaw } from 'vue'
 import { measureById, pageScrollTo } from '@/kit'
-import { nameSortAddpinyin, addUserCounts, letterScrollTop, onLastPage, pageFlags, pageOf, type DirNode } from './directory'
+import { nameSortAddpinyin, tagLevel, addUserCounts, letterScrollTop, onLastPage, pageFlags, pageOf, type DirNode } from './directory'
 
 export interface DirectoryPager {
   /** The whole sorted listing of the level (not reactive inside: it may hold thousands of nodes). */
@@ -37,13 +37,25 @@ export function useDirectoryPager() {
     state.pinyinlist = letters
   }
 
-  /** Shows a level from its first page: the whole level is tagged and sorted (in place), then its first page once more. */
-  function show(level: DirNode[]): void {
-    showSorted(nameSortAddpinyin(level).list)
+  // the level asked for last: a level whose tagging answers after a later one's is not shown
+  let asked = 0
+
+  /**
+   * Shows a level from its first page: the whole level is tagged and sorted
+   * (in place), then its first page once more. False when a later level was
+   * asked for meanwhile (this one is not shown).
+   */
+  async function show(level: DirNode[]): Promise<boolean> {
+    const mine = ++asked
+    const { list } = await tagLevel(level)
+    if (mine !== asked) return false
+    showSorted(list)
+    return true
   }
 
   /** Shows a level that is tagged and sorted already, from its first page (tagged once more). */
   function showSorted(all: DirNode[]): void {
+    asked++
     state.currentpage = 0
     state.pinyinlist = []
     state.allDeptpeoples = markRaw(all)
@@ -55,6 +67,7 @@ export function useDirectoryPager() {
 
   /** Shows rows as they are (no tagging, no paging): the listing stays empty. */
   function showAsIs(rows: DirNode[]): void {
+    asked++
     state.currentpage = 0
     state.pinyinlist = []
     state.allDeptpeoples = markRaw([])

@@ -45,3 +45,5 @@ export { default as SignPad } from './SignPad.vue'
 export { preloadPage, preloadImages } from './preload'
 // what lies over a page, for the back key (page-drawn dialogs)
 export { openOverlay, overlayWhile } from './overlays'
+// names to pinyin, converted in a worker (the page's thread where there is none)
+export { pinyinHeads } from './pinyin'

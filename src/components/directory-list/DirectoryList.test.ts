@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DirectoryList from './DirectoryList.vue'
-import { nameSortAddpinyin, type DirNode } from '@/globalfunction/directory'
+import { tagLevel, type DirNode } from '@/globalfunction/directory'
 
 const P = (Id: string, Name: string): DirNode => ({ Id, Name, User: true, Dept: '部', Children: [], Sex: 1 })
 
@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('directory rows', () => {
   it('opens a person from the avatar and the text only, or from anywhere on the row in search results', async () => {
-    const rows = nameSortAddpinyin([P('1', '张三')]).list
+    const rows = (await tagLevel([P('1', '张三')])).list
     const own = mount(DirectoryList, { props: { rows, anchorPrefix: 'cvi' } })
     await own.get('.dir-arrow').trigger('click')
     expect(own.emitted('openPerson')).toBeUndefined()
@@ -24,7 +24,7 @@ describe('directory rows', () => {
 
   it('draws a long list in steps from its first 50 rows, and at once up to a letter asked for', async () => {
     vi.useFakeTimers()
-    const rows = nameSortAddpinyin([...Array.from({ length: 900 }, (_, i) => P(String(i), '阿' + i)), P('999', '张末')]).list
+    const rows = (await tagLevel([...Array.from({ length: 900 }, (_, i) => P(String(i), '阿' + i)), P('999', '张末')])).list
     const w = mount(DirectoryList, { props: { rows, anchorPrefix: 'cvi' } })
     expect(w.findAll('[data-testid="person-row"]')).toHaveLength(50)
     expect(w.find('#cviZ').exists()).toBe(false)
@@ -37,7 +37,7 @@ describe('directory rows', () => {
 
   it('draws a screenful first where told, the rest of the page right after', async () => {
     vi.useFakeTimers()
-    const rows = nameSortAddpinyin(Array.from({ length: 50 }, (_, i) => P(String(i), '阿' + i))).list
+    const rows = (await tagLevel(Array.from({ length: 50 }, (_, i) => P(String(i), '阿' + i)))).list
     const w = mount(DirectoryList, { props: { rows, anchorPrefix: 'cvi', first: 10 } })
     expect(w.findAll('[data-testid="person-row"]')).toHaveLength(10)
     vi.advanceTimersByTime(100)

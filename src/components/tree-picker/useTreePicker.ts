@@ -1,10 +1,13 @@
 // The working of the tree picker: the level shown with its breadcrumb, the
 // search, and the chosen nodes with their marks.
 import { computed, reactive, shallowRef } from 'vue'
-import { idText } from '@/kit'
+import { idText, toast } from '@/kit'
 import { searchTree } from '@/globalfunction/directory'
 import type { OrgTreeNode } from '@/globalfunction/OrgPerson'
 import type { TreePickerOptions } from './types'
+
+/** The search could not sort its results (the converter failed to load); the list stays. */
+export const SEARCH_FAILED = '搜索失败，请检查网络后重试'
 
 export type Node = OrgTreeNode & { path?: Array<Record<string, unknown>> }
 export type Mark = 'none' | 'checked' | 'half' | 'empty'
@@ -63,14 +66,28 @@ export function useTreePicker(input: () => TreePickerInput) {
     else view.opened = view.opened.slice(0, c.index + 1)
   }
 
-  function search(text: string): void {
+  let searches = 0
+
+  /** The results replace the list once their letters have come (the converter answers asynchronously). */
+  async function search(text: string): Promise<void> {
     const t = text.trim()
-    view.opened = []
+    const mine = ++searches
     if (!t) {
+      view.opened = []
       view.search = null
       return
     }
-    view.search = { text: t, results: searchTree(input().treeNone as OrgTreeNode[], t).list as Node[] }
+    let results: Node[]
+    try {
+      results = (await searchTree(input().treeNone as OrgTreeNode[], t)).list as Node[]
+    } catch (e) {
+      console.error('拼音转换失败', e)
+      if (mine === searches) toast(SEARCH_FAILED)
+      return
+    }
+    if (mine !== searches) return
+    view.opened = []
+    view.search = { text: t, results }
   }
 
   /** The departments above the node with this key, top first (id and name only), or null when it is not in the tree. */

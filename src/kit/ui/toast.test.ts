@@ -89,4 +89,14 @@ describe('toasts and the loading indicator', () => {
     await wait(300)
     expect(await onScreen()).toBeNull()
   })
+
+  it('a loading indicator told to keep a toast is not shown over one, and is shown once it has gone', async () => {
+    toast({ title: '错误：后台拒绝了此请求', duration: 150 })
+    showLoading('数据加载中,请稍后', { keepToast: true })
+    hideLoading('数据加载中,请稍后')
+    expect(await onScreen()).toEqual({ kind: 'toast', text: '错误：后台拒绝了此请求' })
+    await wait(500)
+    showLoading('数据加载中,请稍后', { keepToast: true })
+    expect(await onScreen()).toEqual({ kind: 'loading', text: '数据加载中,请稍后' })
+  })
 })

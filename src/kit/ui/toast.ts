@@ -34,6 +34,8 @@ export function toast(opts: ToastOptions | string): void {
 export interface LoadingOptions {
   /** Lay a mask over the screen that swallows every tap while the indicator is up. */
   blockTaps?: boolean
+  /** A toast on the screen stays, and the indicator is not shown (a short wait must not swallow a failure text). */
+  keepToast?: boolean
 }
 
 /**
@@ -41,6 +43,7 @@ export interface LoadingOptions {
  * tab bar, the back arrow) unless the caller asks for taps to be blocked.
  */
 export function showLoading(title = '加载中...', opts: LoadingOptions = {}): void {
+  if (opts.keepToast && currentKind === 'toast') return
   currentKind = 'loading'
   currentText = title
   const blockTaps = opts.blockTaps === true

@@ -1,11 +1,11 @@
 // The directory of the contacts tab: the own department's persons in pages
 // of 50 (常用联系人), and a search of the whole organisation by name.
 import { reactive, markRaw } from 'vue'
-import { after, every, getStorage, hideLoading, host, navigateTo, pageScrollTo, showLoading, type TimerHandle } from '@/kit'
+import { after, every, getStorage, hideLoading, host, navigateTo, pageScrollTo, showLoading, toast, type TimerHandle } from '@/kit'
 import { compareLetters, DEPT_LETTER, hasDept, searchTree, sortByLetter, tagCopiesInSlices, type DirNode } from '@/globalfunction/directory'
 import type { OrgTreeNode } from '@/globalfunction/OrgPerson'
 import { useDirectoryPager, useLetterScroll } from '@/globalfunction/useDirectoryPager'
-import { contactUrl } from './orgtree/useOrgtree'
+import { contactUrl, LETTERS_FAILED } from './orgtree/useOrgtree'
 
 export const WAIT_TEXT = '数据加载中,请稍后'
 export const SEARCH_TEXT = '正在查找'
@@ -73,13 +73,23 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
    */
   function getdata(list: OrgTreeNode[], shown?: () => void): void {
     tagging?.stop()
-    tagging = tagCopiesInSlices(list as DirNode[], ({ list: all }) => {
-      tagging = null
-      if (gone) return
-      pager.showSorted(all)
-      state.pinyinlist = pager.state.pinyinlist
-      shown?.()
-    })
+    tagging = tagCopiesInSlices(
+      list as DirNode[],
+      ({ list: all }) => {
+        tagging = null
+        if (gone) return
+        pager.showSorted(all)
+        state.pinyinlist = pager.state.pinyinlist
+        shown?.()
+      },
+      (e) => {
+        tagging = null
+        if (gone) return
+        console.error('拼音转换失败', e)
+        shown?.()
+        toast(LETTERS_FAILED)
+      },
+    )
   }
 
   /**
@@ -88,8 +98,10 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
    * an empty list). The wait ends when the tab is removed.
    */
   function start(): void {
-    showLoading(WAIT_TEXT)
     const now = storedDeptpeoples()
+    // the stored list is sorted in a moment: a failure text of the refresh
+    // that choosing the tab started stays on the screen
+    showLoading(WAIT_TEXT, { keepToast: now !== null })
     if (now) return getdata(now, () => hideLoading(WAIT_TEXT))
     waiting = every(500, () => {
       const list = storedDeptpeoples()
@@ -140,15 +152,32 @@ export function useFUContacts(treeNone: OrgTreeNode[]) {
     redraw()
   }
 
+  let searches = 0
+
+  /** The results show 300 ms after the search, or when their letters have come if that is later. */
   function confirmSearch(text: string): void {
     state.btname = '搜索结果'
     state.isorguserlist = true
+    const mine = ++searches
     const found = searchTree(catchTreeNone, text)
+    // a failure is answered when the results would show
+    found.catch(() => undefined)
     showLoading(SEARCH_TEXT)
     later(300, () => {
-      state.tree = markRaw(found.list)
-      state.pinyinlist = found.letters
-      hideLoading(SEARCH_TEXT)
+      found.then(
+        (r) => {
+          if (gone || mine !== searches) return
+          state.tree = markRaw(r.list)
+          state.pinyinlist = r.letters
+          hideLoading(SEARCH_TEXT)
+        },
+        (e) => {
+          if (gone || mine !== searches) return
+          console.error('拼音转换失败', e)
+          hideLoading(SEARCH_TEXT)
+          toast(LETTERS_FAILED)
+        },
+      )
     })
   }
 

@@ -7,6 +7,7 @@ import { readDatas } from '../contact/useContact'
 import { getStorage, idText, reLaunch, setRoutes, setStorage, stack } from '@/kit'
 import { routes } from '@/pages'
 import type { DirNode } from '@/globalfunction/directory'
+import { settle } from '../../../../tests/settle'
 
 const P = (Id: string, Name: string, extra: Partial<DirNode> = {}): DirNode => ({ Id, Name, User: true, Dept: 'x', Children: [], Sex: 1, ...extra })
 const D = (Id: string, Name: string, Children: DirNode[]): DirNode => ({ Id, Name, User: false, Dept: '', Children })
@@ -25,13 +26,13 @@ beforeEach(() => {
 })
 
 describe('the organisation tree page', () => {
-  it('shows the top level as stored first, its departments counted; the stored tree stays untouched', () => {
+  it('shows the top level as stored first, its departments counted; the stored tree stays untouched', async () => {
     const o = useOrgtree()
     expect(o.pager.tree.map((n) => idText(n.Id))).toEqual(['1', '8'])
     expect(o.pager.tree[0].usercount).toBe(232)
     expect(o.pager.pinyinlist).toEqual([])
-    o.toChildren(o.pager.tree[0])
-    o.toChildren(o.pager.tree.find((n) => n.Name === '生产部')!)
+    await o.toChildren(o.pager.tree[0])
+    await o.toChildren(o.pager.tree.find((n) => n.Name === '生产部')!)
     expect(JSON.stringify(getStorage('tree'))).toBe(JSON.stringify(tree()))
   })
 
@@ -60,10 +61,13 @@ describe('the organisation tree page', () => {
     await o.toChildren(o.pager.tree.find((n) => n.Name === '车间')!)
     expect(o.backPress({ from: 'navigateBack' })).toBe(false)
     expect(o.backPress({ from: 'backbutton' })).toBe(true)
+    await settle()
     expect(o.state.tree_stack.map((c) => c.Name)).toEqual(['全部', '公司', '生产部'])
     expect(o.pager.currentpage).toBe(0)
     expect(o.backPress({ from: 'backbutton' })).toBe(true)
+    await settle()
     expect(o.backPress({ from: 'backbutton' })).toBe(true)
+    await settle()
     expect(o.state.tree_stack.map((c) => c.Name)).toEqual(['全部'])
     // 全部 shows the top level tagged and sorted
     expect(o.pager.tree.map((n) => n.Name)).toEqual(['董事长', '公司'])
@@ -74,7 +78,7 @@ describe('the organisation tree page', () => {
     const o = useOrgtree()
     await o.toChildren(o.pager.tree[0])
     await o.toChildren(o.pager.tree.find((n) => n.Name === '研发')!)
-    o.backTree(o.state.tree_stack[1], 1)
+    await o.backTree(o.state.tree_stack[1], 1)
     expect(o.state.tree_stack.map((c) => c.Name)).toEqual(['全部', '公司'])
     expect(o.pager.tree.map((n) => n.Name)).toEqual(['生产部', '研发'])
   })
