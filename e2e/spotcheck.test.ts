@@ -62,8 +62,8 @@ async function answer(page: Page, text: string, button: string) {
 }
 
 /** The demo user's draft of ZS-001 with every item saved OK, each with a stored photo. */
-function savedDraft(sa: import('./fixtures').Sa, silentAfterWork: string[] = []) {
-  const check = { ...seedCheck(), silentAfterWork }
+function savedDraft(sa: import('./fixtures').Sa) {
+  const check = seedCheck()
   const draft = check.records.find((r) => r.sn === 'ZS-001' && r.status.trim() === 'SAVE')!
   for (const [i, id] of ['1420000000000000001', '1420000000000000002', '1420000000000000003'].entries())
     draft.items[id] = { id: `152${i}000000000000001`, checkResult: 'OK', note: '', imgPath: `${sa.standin.urls.file}/upload/20270101/p${i}.jpg` }
@@ -343,7 +343,9 @@ test('back with the record editable saves it while the list shows, and the list 
 })
 
 test('a submit whose reply never comes is looked up: found submitted, it shows as done and is not sent again', async ({ page, sa, openApp }) => {
-  savedDraft(sa, ['UndateCheckSpotcheckRecordStatus'])
+  savedDraft(sa)
+  // the status is changed, but its reply is lost on the way back
+  sa.fault('Check/UndateCheckSpotcheckRecordStatus', { drop: true, times: 1 })
   await openList(page, sa, openApp, 'demo', 2000)
   await listPage(page).getByTestId('grid-row').filter({ hasText: 'ZS-001' }).locator('[data-key=sn]').click()
   await expect(button(page, '提交')).toBeEnabled()

@@ -3,7 +3,7 @@
 // device's running state; an auditor other than the maintainer audits it.
 // Items and values can change only while the record is a draft.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { area, parseJson, text, withheld } from '../core'
+import { area, parseJson, text } from '../core'
 import { okOf, refusal, route } from '../route'
 import { ExactInt } from '../../src/kit/json'
 import {
@@ -281,7 +281,7 @@ export const checkPlugin: FastifyPluginAsync = async (app) => {
     return okOf(null)
   })
 
-  route(app, UndateCheckSpotcheckRecordStatus, (f, { reply }) => {
+  route(app, UndateCheckSpotcheckRecordStatus, (f) => {
     const s = checkArea(app)
     const r = findRecord(s, f.RecordId)
     if (!r) return refusal('点检单不存在')
@@ -304,6 +304,6 @@ export const checkPlugin: FastifyPluginAsync = async (app) => {
       r.auditUserId = userId
     } else return refusal('Status错误')
     touch(r, userId)
-    return withheld(app, s.silentAfterWork, 'UndateCheckSpotcheckRecordStatus', reply) ?? okOf(null)
+    return okOf(null)
   })
 }
